@@ -1,0 +1,66 @@
+/**
+ * A local calendar day as YYYY-MM-DD. The fixed layout makes text comparison date order,
+ * which every reader relies on for sorting.
+ */
+export type DayKey = string;
+
+const MS_PER_DAY = 86_400_000;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+export function toDayKey(date: Date): DayKey {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+export function todayKey(): DayKey {
+  return toDayKey(new Date());
+}
+
+/**
+ * Local midnight of the day. Built from calendar fields rather than an offset in
+ * milliseconds, so a daylight-saving change cannot move it onto another day; out-of-range
+ * parts roll over as calendar arithmetic does.
+ */
+export function parseDayKey(day: DayKey): Date {
+  const [y = NaN, m = NaN, d = NaN] = day.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+export function addDays(day: DayKey, n: number): DayKey {
+  const date = parseDayKey(day);
+  // Calendar arithmetic on the date field, not n x 24 hours: a 23- or 25-hour day stays one day.
+  date.setDate(date.getDate() + n);
+  return toDayKey(date);
+}
+
+export function daysBetween(a: DayKey, b: DayKey): number {
+  // Rounding absorbs the hour that a daylight-saving change adds to or takes from a day.
+  return Math.round((parseDayKey(b).getTime() - parseDayKey(a).getTime()) / MS_PER_DAY);
+}
+
+export function lastNDays(n: number, end: DayKey = todayKey()): DayKey[] {
+  return Array.from({ length: Math.max(0, n) }, (_, i) => addDays(end, -(n - 1 - i)));
+}
+
+// Made once: constructing an Intl formatter costs far more than formatting with it.
+const shortDayFormat = new Intl.DateTimeFormat('en-ZA', {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+});
+const monthYearFormat = new Intl.DateTimeFormat('en-ZA', { month: 'long', year: 'numeric' });
+
+export function formatShortDay(day: DayKey): string {
+  return shortDayFormat.format(parseDayKey(day));
+}
+
+export function formatMonthYear(day: DayKey): string {
+  return monthYearFormat.format(parseDayKey(day));
+}
+
+const dayKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** True for text of the DayKey layout; used where stored records are checked on reading. */
+export function isDayKey(value: unknown): value is DayKey {
+  return typeof value === 'string' && dayKeyPattern.test(value);
+}
