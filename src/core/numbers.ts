@@ -30,8 +30,7 @@ export function formatNumber(x: number): string {
   const text = String(x);
   if (!text.includes('e')) return text;
   // Very large or very small magnitudes: write the digits out in full.
-  const digits = Math.abs(x) >= 1 ? x.toFixed(0) : x.toFixed(20).replace(/0+$/, '');
-  return digits;
+  return Math.abs(x) >= 1 ? BigInt(x).toString() : x.toFixed(20).replace(/0+$/, '');
 }
 
 /** Reads a typed decimal text; empty or unreadable text gives null. */

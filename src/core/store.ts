@@ -136,7 +136,9 @@ export function readStored<K extends StoreKey>(key: K, fallback: StoredValues[K]
   } catch {
     return fallback;
   }
-  return sanitizers[key](parsed) ?? fallback;
+  // Only undefined means "wrong form": a stored null profile is a value of its own.
+  const value = sanitizers[key](parsed);
+  return value === undefined ? fallback : value;
 }
 
 /**

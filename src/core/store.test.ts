@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../test/memoryStore';
+import { makeFoodEntry } from '../test/fixtures';
+import { defaultProfile } from './profile';
+import {
+  newRecordId,
+  readStored,
+  resetPlatformStore,
+  setPlatformStore,
+  storageStatus,
+  storeKeys,
+  writeStored,
+} from './store';
+
+afterEach(() => {
+  resetPlatformStore();
+  storageStatus.dismiss();
+});
+
+describe('reading and writing the store', () => {
+  it('keeps the twelve keys in their fixed order', () => {
+    expect(storeKeys.map((key) => key.replace('ambrel.', ''))).toEqual([
+      'profile',
+      'activeProgram',
+      'foods',
+      'weights',
+      'photos',
+      'workouts',
+      'habits',
+      'habitState',
+      'cycles',
+      'pbs',
+      'recentFoods',
+      'lastBackup',
+    ]);
+  });
+
+  it.each([
+    ['an absent key', undefined],
+    ['the empty text', ''],
+    ['text that is not JSON', '[{"id":'],
+    ['an object where a list belongs', '{"id":"x"}'],
+    ['a number where a list belongs', '42'],
+  ])('gives the fallback for %s', (_, text) => {
+    setPlatformStore(memoryStore(text === undefined ? {} : { 'ambrel.foods': text }));
+    const fallback = [makeFoodEntry()];
+    expect(readStored('ambrel.foods', fallback)).toBe(fallback);
+  });
+
+  it('returns a stored JSON null as null, not as the fallback', () => {
+    setPlatformStore(memoryStore({ 'ambrel.profile': 'null' }));
+    expect(readStored('ambrel.profile', { ...defaultProfile, name: 'x' })).toBeNull();
+  });
+
+  it('gives the fallback for a profile stored as a number or a list', () => {
+    for (const text of ['7', '[1,2]', '"Thandi"']) {
+      setPlatformStore(memoryStore({ 'ambrel.profile': text }));
+      expect(readStored('ambrel.profile', null)).toBeNull();
+    }
+  });
+
+  it('repairs mistyped profile fields with their defaults, keeping the rest', () => {
+    setPlatformStore(memoryStore({ 'ambrel.profile': JSON.stringify({ name: 'Thandi', age: 'old', heightCm: 171 }) }));
+    expect(readStored('ambrel.profile', null)).toEqual({ ...defaultProfile, name: 'Thandi', heightCm: 171 });
+  });
+
+  it('drops list elements of the wrong form and keeps the well-formed ones', () => {
+    const good = makeFoodEntry();
+    const stored = [good, { ...good, id: 'b', kcal: '250' }, { id: 'c' }, null, 'text'];
+    setPlatformStore(memoryStore({ 'ambrel.foods': JSON.stringify(stored) }));
+    expect(readStored('ambrel.foods', [])).toEqual([good]);
+  });
+
+  it('keeps the previous text when a write is refused, reports it to the caller and the frame', () => {
+    const store = memoryStore({ 'ambrel.activeProgram': '"ignite"' });
+    setPlatformStore(store);
+    const notified = vi.fn();
+    const unsubscribe = storageStatus.subscribe(notified);
+    store.refuseWrites(true);
+    expect(writeStored('ambrel.activeProgram', 'home-base')).toBe(false);
+    expect(store.data.get('ambrel.activeProgram')).toBe('"ignite"');
+    expect(storageStatus.writeRefused()).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    store.refuseWrites(false);
+    expect(writeStored('ambrel.activeProgram', 'home-base')).toBe(true);
+    expect(store.data.get('ambrel.activeProgram')).toBe('"home-base"');
+    unsubscribe();
+  });
+
+  it('makes identifiers of random base-36 digits followed by the time in base 36', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
+    const time = Date.now().toString(36);
+    const a = newRecordId();
+    const b = newRecordId();
+    vi.useRealTimers();
+    for (const id of [a, b]) {
+      expect(id).toMatch(/^[0-9a-z]+$/);
+      expect(id.endsWith(time)).toBe(true);
+      expect(id.length).toBeGreaterThan(time.length + 6);
+    }
+    expect(a.slice(0, -time.length)).not.toBe(b.slice(0, -time.length));
+  });
+});

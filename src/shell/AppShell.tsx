@@ -1,0 +1,106 @@
+import { useEffect, type ReactNode } from 'react';
+import { Link, useLocation } from 'react-router';
+import { useStorageStatus, useStoredValue } from '../core/useStoredValue';
+import { isNavItemActive, visibleNavItems, type NavItem } from './navigation';
+import { requestPersistentStorage } from './persistentStorage';
+import { Wordmark } from './Wordmark';
+
+function SideLink({ item, active }: { item: NavItem; active: boolean }) {
+  const Icon = item.icon;
+  return (
+    <Link
+      to={item.route}
+      aria-current={active ? 'page' : undefined}
+      className={`flex min-h-11 items-center gap-3 rounded-xl px-3 text-sm font-medium transition-colors ${
+        active ? 'bg-accent/15 text-accent' : 'text-none hover:bg-line/60 hover:text-ink'
+      }`}
+    >
+      <Icon size={20} strokeLinecap="round" aria-hidden="true" />
+      {item.label}
+    </Link>
+  );
+}
+
+function BottomLink({ item, active }: { item: NavItem; active: boolean }) {
+  const Icon = item.icon;
+  return (
+    <Link
+      to={item.route}
+      aria-current={active ? 'page' : undefined}
+      className={`flex min-w-14 flex-1 flex-col items-center gap-1 px-1 pt-2 text-[11px] font-medium ${
+        active ? 'text-accent' : 'text-none'
+      }`}
+    >
+      <Icon size={20} strokeLinecap="round" aria-hidden="true" />
+      {item.label}
+    </Link>
+  );
+}
+
+function StorageNotice() {
+  const { writeRefused, dismiss } = useStorageStatus();
+  if (!writeRefused) return null;
+  return (
+    <div
+      role="alert"
+      className="mb-4 flex items-start justify-between gap-3 rounded-xl border border-rose/40 bg-rose/10 px-4 py-3 text-sm text-ink"
+    >
+      <span>Storage is full - your latest change could not be saved on this device.</span>
+      <button
+        type="button"
+        onClick={dismiss}
+        className="min-h-8 shrink-0 rounded-md px-2 font-semibold text-muted hover:text-ink"
+      >
+        Dismiss
+      </button>
+    </div>
+  );
+}
+
+export function AppShell({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
+  const profile = useStoredValue('ambrel.profile', null);
+  const items = visibleNavItems(profile.value);
+
+  useEffect(() => {
+    requestPersistentStorage();
+  }, []);
+
+  return (
+    <div className="min-h-dvh bg-page text-ink">
+      <aside className="fixed inset-y-0 left-0 z-30 hidden w-64 flex-col border-r border-line bg-page px-4 py-6 lg:flex">
+        <div className="px-2">
+          <Wordmark />
+        </div>
+        <nav aria-label="Main" className="mt-8 flex flex-col gap-1">
+          {items.map((item) => (
+            <SideLink key={item.route} item={item} active={isNavItemActive(item, pathname)} />
+          ))}
+        </nav>
+        <p className="mt-auto px-2 text-xs leading-relaxed text-none">
+          Your data is stored privately on this device only.
+        </p>
+      </aside>
+
+      <header className="fixed inset-x-0 top-0 z-30 flex h-16 items-center border-b border-line bg-page/95 px-4 pt-[env(safe-area-inset-top)] backdrop-blur lg:hidden">
+        <Wordmark />
+      </header>
+
+      <main className="mx-auto w-full max-w-5xl px-4 pt-20 pb-[calc(5.5rem+env(safe-area-inset-bottom))] sm:px-6 lg:pt-8 lg:pb-12 lg:pl-[calc(16rem+2rem)] lg:max-w-none xl:pr-8">
+        <div className="mx-auto w-full max-w-5xl">
+          <StorageNotice />
+          {children}
+        </div>
+      </main>
+
+      <nav
+        aria-label="Main"
+        className="scrollbar-none fixed inset-x-0 bottom-0 z-30 flex overflow-x-auto border-t border-line bg-page/95 pb-[max(8px,env(safe-area-inset-bottom))] backdrop-blur lg:hidden"
+      >
+        {items.map((item) => (
+          <BottomLink key={item.route} item={item} active={isNavItemActive(item, pathname)} />
+        ))}
+      </nav>
+    </div>
+  );
+}

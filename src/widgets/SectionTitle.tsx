@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+interface SectionTitleProps {
+  title: string;
+  right?: ReactNode;
+  /** Heading level; screens use 1 for their page title and 2 inside cards. */
+  level?: 1 | 2 | 3;
+}
+
+export function SectionTitle({ title, right, level = 2 }: SectionTitleProps) {
+  const Heading = `h${level}` as const;
+  const size = level === 1 ? 'text-2xl font-extrabold tracking-tight' : 'text-lg font-bold';
+  return (
+    <div className="mb-3 flex items-center justify-between gap-3">
+      <Heading className={`${size} text-ink`}>{title}</Heading>
+      {right != null && <div className="shrink-0 text-sm text-muted">{right}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+export { Badge } from './Badge';
+export { BarChart } from './BarChart';
+export { Card } from './Card';
+export { EmptyState } from './EmptyState';
+export { LineChart, type ChartPoint } from './LineChart';
+export { MacroBar } from './MacroBar';
+export { Modal } from './Modal';
+export { ProgressRing } from './ProgressRing';
+export { SectionTitle } from './SectionTitle';
+export { Stat } from './Stat';
