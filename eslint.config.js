@@ -4,7 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
-const features = ['onboarding', 'home', 'nutrition', 'training', 'habits', 'cycle', 'progress', 'cloud'];
+const features = [
+  'onboarding',
+  'home',
+  'nutrition',
+  'training',
+  'habits',
+  'cycle',
+  'progress',
+  'cloud',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'src/data/assets'] },

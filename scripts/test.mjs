@@ -19,28 +19,56 @@ const step = (status) => {
   if (status !== 0) failed = true;
 };
 
-step(run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(reports, 'unit.json')}`]));
+step(
+  run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${join(reports, 'unit.json')}`,
+  ]),
+);
 // Calendar days must hold where clocks move by an hour and by half an hour.
 for (const zone of ['Europe/London', 'Australia/Lord_Howe', 'America/Sao_Paulo']) {
   console.log(`\nCalendar tests in ${zone}`);
   step(
-    run('npx', ['vitest', 'run', 'src/core/days.test.ts', '--reporter=dot', '--reporter=json', `--outputFile=${join(reports, `days-${zone.replace('/', '-')}.json`)}`], {
-      env: { ...process.env, TZ: zone },
-    }),
+    run(
+      'npx',
+      [
+        'vitest',
+        'run',
+        'src/core/days.test.ts',
+        '--reporter=dot',
+        '--reporter=json',
+        `--outputFile=${join(reports, `days-${zone.replace('/', '-')}.json`)}`,
+      ],
+      {
+        env: { ...process.env, TZ: zone },
+      },
+    ),
   );
 }
 
 step(run('npm', ['run', 'build']));
 step(
   run('npx', ['playwright', 'test'], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json') },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json'),
+    },
   }),
 );
 
 // One plain closing line that counts every test run above.
 let passed = 0;
 let failedCount = 0;
-for (const file of ['unit.json', 'days-Europe-London.json', 'days-Australia-Lord_Howe.json', 'days-America-Sao_Paulo.json']) {
+for (const file of [
+  'unit.json',
+  'days-Europe-London.json',
+  'days-Australia-Lord_Howe.json',
+  'days-America-Sao_Paulo.json',
+]) {
   try {
     const report = JSON.parse(readFileSync(join(reports, file), 'utf8'));
     passed += report.numPassedTests;

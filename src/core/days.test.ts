@@ -25,9 +25,12 @@ describe(`calendar days (${zone})`, () => {
 
   it('parses a day to local midnight, rolling out-of-range parts over', () => {
     const midnight = parseDayKey('2024-03-31');
-    expect([midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), midnight.getHours()]).toEqual([
-      2024, 2, 31, 0,
-    ]);
+    expect([
+      midnight.getFullYear(),
+      midnight.getMonth(),
+      midnight.getDate(),
+      midnight.getHours(),
+    ]).toEqual([2024, 2, 31, 0]);
     expect(toDayKey(parseDayKey('2024-03-00'))).toBe('2024-02-29');
     expect(toDayKey(parseDayKey('2024-13-01'))).toBe('2025-01-01');
   });
@@ -84,13 +87,19 @@ describe(`calendar days (${zone})`, () => {
   });
 
   it('orders days by text comparison', () => {
-    expect(['2024-03-01', '2024-02-29', '2023-12-31'].sort()).toEqual(['2023-12-31', '2024-02-29', '2024-03-01']);
+    expect(['2024-03-01', '2024-02-29', '2023-12-31'].sort()).toEqual([
+      '2023-12-31',
+      '2024-02-29',
+      '2024-03-01',
+    ]);
   });
 
   it('formats days with the en-ZA conventions, whatever the zone', () => {
-    const expected = new Intl.DateTimeFormat('en-ZA', { weekday: 'short', day: 'numeric', month: 'short' }).format(
-      new Date(2024, 2, 5),
-    );
+    const expected = new Intl.DateTimeFormat('en-ZA', {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+    }).format(new Date(2024, 2, 5));
     expect(formatShortDay('2024-03-05')).toBe(expected);
     expect(formatShortDay('2024-03-05')).toMatch(/Tue/);
     expect(formatShortDay('2024-03-05')).toMatch(/5/);

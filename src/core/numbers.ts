@@ -11,7 +11,8 @@ function shiftDecimal(x: number, places: number): number {
 /** Rounds to `decimals` places (0, 1 or 2 in this app), halves towards +infinity, never -0. */
 export function roundTo(x: number, decimals = 0): number {
   if (!Number.isFinite(x)) return x;
-  const rounded = decimals === 0 ? Math.round(x) : shiftDecimal(Math.round(shiftDecimal(x, decimals)), -decimals);
+  const rounded =
+    decimals === 0 ? Math.round(x) : shiftDecimal(Math.round(shiftDecimal(x, decimals)), -decimals);
   // Adding +0 turns -0 into 0, so a small negative never shows as "-0".
   return rounded + 0;
 }

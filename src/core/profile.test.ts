@@ -15,10 +15,21 @@ import {
 
 describe('energy targets and body metrics', () => {
   it.each([
-    ['the default profile', defaultProfile, [1430, 1966, 1466, 128, 128, 49, 25.7, 'Overweight', 2.5]],
+    [
+      'the default profile',
+      defaultProfile,
+      [1430, 1966, 1466, 128, 128, 49, 25.7, 'Overweight', 2.5],
+    ],
     [
       'a 35-year-old man gaining',
-      makeProfile({ gender: 'male', age: 35, heightCm: 180, currentWeightKg: 90, activity: 'moderate', goal: 'gain' }),
+      makeProfile({
+        gender: 'male',
+        age: 35,
+        heightCm: 180,
+        currentWeightKg: 90,
+        activity: 'moderate',
+        goal: 'gain',
+      }),
       [1855, 2875, 3175, 238, 397, 71, 27.8, 'Overweight', 3.2],
     ],
     [
@@ -28,7 +39,13 @@ describe('energy targets and body metrics', () => {
     ],
     [
       'a 70-year-old man at the male floor',
-      makeProfile({ gender: 'male', age: 70, heightCm: 160, currentWeightKg: 50, activity: 'sedentary' }),
+      makeProfile({
+        gender: 'male',
+        age: 70,
+        heightCm: 160,
+        currentWeightKg: 50,
+        activity: 'sedentary',
+      }),
       [1155, 1386, 1500, 131, 131, 50, 19.5, 'Healthy', 2],
     ],
   ] as const)('%s', (_, profile, expected) => {

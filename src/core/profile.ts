@@ -61,7 +61,11 @@ export const activityLevels = [
 ] as const satisfies readonly (Choice<ActivityLevel> & { factor: number })[];
 
 export const goals = [
-  { value: 'fat-loss', label: 'Burn bright', hint: 'Sustainable deficit - lose fat, keep the fire' },
+  {
+    value: 'fat-loss',
+    label: 'Burn bright',
+    hint: 'Sustainable deficit - lose fat, keep the fire',
+  },
   { value: 'maintain', label: 'Steady flame', hint: 'Hold your current weight' },
   { value: 'gain', label: 'Kindle growth', hint: 'Lean surplus for new muscle' },
 ] as const satisfies readonly Choice<Goal>[];
@@ -107,7 +111,8 @@ export function dailyEnergyExpenditure(profile: Profile): number {
 
 export function calorieTarget(profile: Profile): number {
   const tdee = dailyEnergyExpenditure(profile);
-  const adjusted = profile.goal === 'fat-loss' ? tdee - 500 : profile.goal === 'gain' ? tdee + 300 : tdee;
+  const adjusted =
+    profile.goal === 'fat-loss' ? tdee - 500 : profile.goal === 'gain' ? tdee + 300 : tdee;
   const floor = profile.gender === 'female' ? 1200 : 1500;
   return Math.max(adjusted, floor);
 }

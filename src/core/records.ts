@@ -81,14 +81,21 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-const isNumberOrNull = (value: unknown): value is number | null => value === null || isNumber(value);
+const isNumberOrNull = (value: unknown): value is number | null =>
+  value === null || isNumber(value);
 
 function hasFields(value: unknown, fields: Record<string, (field: unknown) => boolean>): boolean {
   if (!isRecord(value)) return false;
   return Object.entries(fields).every(([name, guard]) => guard(value[name]));
 }
 
-const foodFields = { name: isText, kcal: isNumber, protein: isNumber, carbs: isNumber, fat: isNumber };
+const foodFields = {
+  name: isText,
+  kcal: isNumber,
+  protein: isNumber,
+  carbs: isNumber,
+  fat: isNumber,
+};
 
 export const isRecentFood = (value: unknown): value is RecentFood => hasFields(value, foodFields);
 
@@ -117,13 +124,23 @@ export const isWorkoutRecord = (value: unknown): value is WorkoutRecord =>
   });
 
 export const isPersonalBest = (value: unknown): value is PersonalBest =>
-  hasFields(value, { exerciseId: isText, weight: isNumber, reps: isNumber, e1rm: isNumber, date: isDayKey });
+  hasFields(value, {
+    exerciseId: isText,
+    weight: isNumber,
+    reps: isNumber,
+    e1rm: isNumber,
+    date: isDayKey,
+  });
 
 export const isHabit = (value: unknown): value is Habit =>
   hasFields(value, { id: isText, name: isText, createdAt: isText });
 
 export const isCycleRecord = (value: unknown): value is CycleRecord =>
-  hasFields(value, { id: isText, start: isDayKey, end: (end: unknown) => end === null || isDayKey(end) });
+  hasFields(value, {
+    id: isText,
+    start: isDayKey,
+    end: (end: unknown) => end === null || isDayKey(end),
+  });
 
 export const isProgressPhoto = (value: unknown): value is ProgressPhoto =>
   hasFields(value, { id: isText, date: isDayKey, dataUrl: isText });

@@ -60,8 +60,16 @@ describe('reading and writing the store', () => {
   });
 
   it('repairs mistyped profile fields with their defaults, keeping the rest', () => {
-    setPlatformStore(memoryStore({ 'ambrel.profile': JSON.stringify({ name: 'Thandi', age: 'old', heightCm: 171 }) }));
-    expect(readStored('ambrel.profile', null)).toEqual({ ...defaultProfile, name: 'Thandi', heightCm: 171 });
+    setPlatformStore(
+      memoryStore({
+        'ambrel.profile': JSON.stringify({ name: 'Thandi', age: 'old', heightCm: 171 }),
+      }),
+    );
+    expect(readStored('ambrel.profile', null)).toEqual({
+      ...defaultProfile,
+      name: 'Thandi',
+      heightCm: 171,
+    });
   });
 
   it('drops list elements of the wrong form and keeps the well-formed ones', () => {

@@ -56,7 +56,8 @@ export interface StoredValues {
 
 type Sanitizers = { [K in StoreKey]: (value: unknown) => StoredValues[K] | undefined };
 
-const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const asText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 // What each key accepts; undefined means "of the wrong form", which reads like unreadable text.
 const sanitizers: Sanitizers = {

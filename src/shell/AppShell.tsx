@@ -12,7 +12,7 @@ function SideLink({ item, active }: { item: NavItem; active: boolean }) {
       to={item.route}
       aria-current={active ? 'page' : undefined}
       className={`flex min-h-11 items-center gap-3 rounded-xl px-3 text-sm font-medium transition-colors ${
-        active ? 'bg-accent/15 text-accent' : 'text-none hover:bg-line/60 hover:text-ink'
+        active ? 'bg-accent/15 text-accent' : 'text-muted hover:bg-line/60 hover:text-ink'
       }`}
     >
       <Icon size={20} strokeLinecap="round" aria-hidden="true" />
@@ -27,8 +27,8 @@ function BottomLink({ item, active }: { item: NavItem; active: boolean }) {
     <Link
       to={item.route}
       aria-current={active ? 'page' : undefined}
-      className={`flex min-w-14 flex-1 flex-col items-center gap-1 px-1 pt-2 text-[11px] font-medium ${
-        active ? 'text-accent' : 'text-none'
+      className={`flex min-w-11 flex-1 flex-col items-center gap-1 px-0.5 pt-2 text-[10px] font-medium ${
+        active ? 'text-accent' : 'text-muted'
       }`}
     >
       <Icon size={20} strokeLinecap="round" aria-hidden="true" />
@@ -68,7 +68,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
   return (
     <div className="min-h-dvh bg-page text-ink">
-      <aside className="fixed inset-y-0 left-0 z-30 hidden w-64 flex-col border-r border-line bg-page px-4 py-6 lg:flex">
+      <aside className="fixed inset-y-0 left-0 z-30 hidden w-72 flex-col border-r border-line bg-page px-4 py-6 lg:flex">
         <div className="px-2">
           <Wordmark />
         </div>
@@ -77,7 +77,7 @@ export function AppShell({ children }: { children: ReactNode }) {
             <SideLink key={item.route} item={item} active={isNavItemActive(item, pathname)} />
           ))}
         </nav>
-        <p className="mt-auto px-2 text-xs leading-relaxed text-none">
+        <p className="mt-auto px-2 text-xs leading-relaxed text-muted">
           Your data is stored privately on this device only.
         </p>
       </aside>
@@ -86,7 +86,7 @@ export function AppShell({ children }: { children: ReactNode }) {
         <Wordmark />
       </header>
 
-      <main className="mx-auto w-full max-w-5xl px-4 pt-20 pb-[calc(5.5rem+env(safe-area-inset-bottom))] sm:px-6 lg:pt-8 lg:pb-12 lg:pl-[calc(16rem+2rem)] lg:max-w-none xl:pr-8">
+      <main className="mx-auto w-full max-w-5xl px-4 pt-20 pb-[calc(5.5rem+env(safe-area-inset-bottom))] sm:px-6 lg:pt-8 lg:pb-12 lg:pl-[calc(18rem+2rem)] lg:max-w-none xl:pr-8">
         <div className="mx-auto w-full max-w-5xl">
           <StorageNotice />
           {children}

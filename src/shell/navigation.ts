@@ -1,4 +1,14 @@
-import { BookOpen, CalendarDays, ChartNoAxesColumn, CircleCheck, Dumbbell, Flame, House, UserRound, type LucideIcon } from 'lucide-react';
+import {
+  BookOpen,
+  CalendarDays,
+  ChartNoAxesColumn,
+  CircleCheck,
+  Dumbbell,
+  Flame,
+  House,
+  UserRound,
+  type LucideIcon,
+} from 'lucide-react';
 import type { Profile } from '../core/profile';
 
 export interface NavItem {

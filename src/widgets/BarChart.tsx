@@ -22,7 +22,7 @@ export function BarChart({ values, labels, height = 120 }: BarChartProps) {
               style={{ height: heights[i] }}
             />
           </div>
-          <span className="text-[11px] text-none">{labels[i]}</span>
+          <span className="text-[11px] text-muted">{labels[i]}</span>
         </div>
       ))}
     </div>

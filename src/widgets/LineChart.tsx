@@ -17,7 +17,10 @@ export function LineChart({ points, height = 180 }: LineChartProps) {
   const gradientId = useId();
   if (points.length < 2) {
     return (
-      <div className="flex items-center justify-center text-center text-sm text-none" style={{ height }}>
+      <div
+        className="flex items-center justify-center text-center text-sm text-muted"
+        style={{ height }}
+      >
         Not enough data yet - log at least two entries.
       </div>
     );

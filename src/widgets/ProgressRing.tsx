@@ -30,7 +30,14 @@ export function ProgressRing({
       aria-label={`${Math.round(fraction * 100)}% of target`}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={centre} cy={centre} r={radius} fill="none" stroke="#27272a" strokeWidth={lineWidth} />
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke="#27272a"
+          strokeWidth={lineWidth}
+        />
         {/* Rotated so the dash starts at 12 o'clock and runs clockwise. */}
         <circle
           data-testid="ring-arc"
@@ -48,7 +55,7 @@ export function ProgressRing({
       </svg>
       <div className="absolute inset-0 flex flex-col items-center justify-center text-center">
         <span className="text-3xl leading-none font-extrabold text-ink">{label}</span>
-        {sub ? <span className="mt-1 text-xs text-none">{sub}</span> : null}
+        {sub ? <span className="mt-1 text-xs text-muted">{sub}</span> : null}
       </div>
     </div>
   );

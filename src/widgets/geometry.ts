@@ -8,7 +8,12 @@ export interface RingGeometry {
   fraction: number;
 }
 
-export function ringGeometry(value: number, max: number, size: number, lineWidth: number): RingGeometry {
+export function ringGeometry(
+  value: number,
+  max: number,
+  size: number,
+  lineWidth: number,
+): RingGeometry {
   const raw = max > 0 ? value / max : 0;
   const fraction = Number.isFinite(raw) ? Math.min(1, Math.max(0, raw)) : 0;
   const radius = (size - lineWidth) / 2;
