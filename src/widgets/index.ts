@@ -1,6 +1,9 @@
 export { Badge } from './Badge';
 export { BarChart } from './BarChart';
+export { Button } from './Button';
 export { Card } from './Card';
+export { Chip } from './Chip';
+export { CompleteProfileFirst } from './CompleteProfileFirst';
 export { EmptyState } from './EmptyState';
 export { LineChart, type ChartPoint } from './LineChart';
 export { MacroBar } from './MacroBar';
