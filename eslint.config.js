@@ -1,7 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 const features = [
@@ -21,35 +20,69 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // Imports flow one way: catalogues, core and widgets know nothing of the screens, and
-      // features reach each other only through pure modules, never a screen.
-      'import-x/no-restricted-paths': [
+    },
+  },
+  // Imports flow one way: catalogues, core and widgets know nothing of the screens; features
+  // use them and reach each other only through pure modules, never a screen; the shell composes.
+  {
+    files: ['src/core/**', 'src/widgets/**', 'src/data/**'],
+    rules: {
+      'no-restricted-imports': [
         'error',
         {
-          zones: [
+          patterns: [
             {
-              target: ['./src/core', './src/widgets', './src/data'],
-              from: ['./src/shell', ...features.map((f) => `./src/${f}`)],
+              group: [...features, 'shell'].map((f) => `**/${f}/*`),
+              message: 'core, widgets and data know nothing of the features or the shell.',
             },
-            { target: './src/data', from: './src/widgets' },
-            ...features.map((f) => ({
-              target: `./src/${f}`,
-              from: './src/shell',
-            })),
-            ...features.map((f) => ({
-              target: `./src/${f}`,
-              from: features.filter((g) => g !== f).map((g) => `./src/${g}/*Screen.tsx`),
-            })),
           ],
         },
       ],
     },
   },
+  {
+    files: ['src/data/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/widgets/*',
+                '**/widgets',
+                '**/shell/*',
+                ...features.map((f) => `**/${f}/*`),
+              ],
+              message: 'Catalogues are plain data.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/shell/*'], message: 'Features do not depend on the shell.' },
+            {
+              group: features.filter((f) => f !== feature).map((f) => `**/${f}/*Screen`),
+              message: "Use the other feature's pure module, never its screen.",
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.js'],
     extends: [js.configs.recommended],

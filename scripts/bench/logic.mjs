@@ -1,6 +1,7 @@
 // Timings of the app's hot paths, loaded through Vite so the TypeScript sources run as they are.
 import { createServer } from 'vite';
 import { performance } from 'node:perf_hooks';
+import { benchNutrition } from './nutrition.mjs';
 
 export function median(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -18,8 +19,8 @@ export function time(fn, runs) {
   return samples;
 }
 
-/** Each benchmark module exports `run(load)`, where load imports a source module by path. */
-const benchmarks = [];
+/** Each benchmark takes `load`, which imports a source module by its path. */
+const benchmarks = [benchNutrition];
 
 export async function runLogicBenchmarks() {
   if (benchmarks.length === 0) return;

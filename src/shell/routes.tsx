@@ -1,12 +1,7 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-
-export interface AppRoute {
-  path: string;
-  screen: ReactNode;
-}
 
 function placeholder(title: string): ComponentType {
   return function Placeholder() {
@@ -18,7 +13,10 @@ function placeholder(title: string): ComponentType {
 const routeScreens: { path: string; load: () => Promise<{ default: ComponentType }> }[] = [
   { path: '/', load: async () => ({ default: placeholder('Home') }) },
   { path: '/onboarding', load: async () => ({ default: placeholder('Welcome to Ambrel Health') }) },
-  { path: '/calories', load: async () => ({ default: placeholder('Calorie Tracker') }) },
+  {
+    path: '/calories',
+    load: () => import('../nutrition/FoodDiaryScreen').then((m) => ({ default: m.FoodDiaryScreen })),
+  },
   { path: '/workouts', load: async () => ({ default: placeholder('Workouts') }) },
   { path: '/exercises', load: async () => ({ default: placeholder('Exercise Tutorials') }) },
   { path: '/habits', load: async () => ({ default: placeholder('Habit Tracker') }) },

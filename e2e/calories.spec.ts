@@ -1,0 +1,105 @@
+import { expect, test } from '@playwright/test';
+import { CaloriesPage } from './pages/caloriesPage';
+import { seedStore } from './pages/appShell';
+
+// The default profile with a name: target 1466 kcal.
+const profile = {
+  name: 'Thandi',
+  email: '',
+  emailConsent: false,
+  gender: 'female',
+  age: 28,
+  heightCm: 165,
+  startWeightKg: 70,
+  currentWeightKg: 70,
+  goalWeightKg: 65,
+  activity: 'light',
+  goal: 'fat-loss',
+  equipment: 'gym',
+  experience: 'new',
+  cycleTracking: false,
+  avgCycleLength: 28,
+  avgPeriodLength: 5,
+};
+
+test.describe('the food diary', () => {
+  test('asks for a profile first', async ({ page }) => {
+    await page.goto('/calories');
+    await expect(page.getByText('Complete your profile first')).toBeVisible();
+    await expect(page.getByText('Add food')).toHaveCount(0);
+  });
+
+  test('logs, re-logs, back-dates and removes foods', async ({ page }) => {
+    await seedStore(page, { 'ambrel.profile': profile });
+    const diary = new CaloriesPage(page);
+    await diary.open();
+    await expect(diary.status()).toHaveText('1466 kcal left');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await expect(page.getByText('Last 7 days')).toHaveCount(0);
+
+    await diary.chooseMeal('Lunch');
+    await diary.search('chicken');
+    await diary.result('Chicken breast, grilled, skinless').click();
+    await diary.amountField().fill('1.5');
+    await expect(page.getByText('≈ 248 kcal · P 46.5 · C 0 · F 5.4')).toBeVisible();
+    await page.getByRole('button', { name: 'Add to Lunch' }).click();
+
+    const lunch = diary.meal('Lunch');
+    await expect(lunch.getByText('Chicken breast, grilled, skinless x1.5')).toBeVisible();
+    await expect(lunch.getByText('248 kcal')).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'Search foods' })).toHaveValue('');
+    await expect(diary.status()).toHaveText('1218 kcal left');
+    await expect(page.getByText('248', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Last 7 days')).toBeVisible();
+
+    // The recent chip logs the same food again.
+    await page.getByText('Recent - tap to re-log').waitFor();
+    await diary.recentChip('Chicken breast, grilled, skinless x1.5').click();
+    await expect(lunch.getByText('496 kcal')).toBeVisible();
+
+    // Back one day: an entry made now is dated yesterday.
+    await page.getByRole('button', { name: 'Prev' }).click();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+    await expect(lunch.getByText('Nothing logged.')).toBeVisible();
+    await diary.chooseMeal('Snacks');
+    await page.getByRole('button', { name: 'Add custom' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add custom food' });
+    await dialog.getByLabel('Name').fill('Rooibos with honey');
+    await dialog.getByLabel('Calories (kcal)').fill('45');
+    await dialog.getByRole('button', { name: 'Add to Snacks' }).click();
+    await expect(dialog).toHaveCount(0);
+    const snacks = diary.meal('Snacks');
+    await expect(snacks.getByText('Rooibos with honey')).toBeVisible();
+    await expect(snacks.getByText('P 0g · C 0g · F 0g')).toBeVisible();
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ambrel.foods') ?? '[]'));
+    expect(stored).toHaveLength(3);
+    const yesterday = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() - 1);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(stored[2]).toMatchObject({ date: yesterday, meal: 'snack', name: 'Rooibos with honey', kcal: 45, protein: 0 });
+
+    // Today again: Remove takes one of the two lunches away.
+    await page.getByRole('button', { name: 'Next' }).click();
+    await lunch.getByRole('button', { name: 'Remove' }).first().click();
+    await expect(lunch.getByRole('button', { name: 'Remove' })).toHaveCount(1);
+    await expect(lunch.getByText('248 kcal')).toBeVisible();
+  });
+
+  test('survives diary entries of the wrong form', async ({ page }) => {
+    await page.addInitScript((p) => {
+      localStorage.setItem('ambrel.profile', JSON.stringify(p));
+      localStorage.setItem(
+        'ambrel.foods',
+        JSON.stringify([{ id: 'a', date: 'today' }, { id: 'b', meal: 'lunch', kcal: 'lots' }, 7, null]),
+      );
+      localStorage.setItem('ambrel.recentFoods', JSON.stringify([{ name: 5 }, 'x']));
+    }, profile);
+    const diary = new CaloriesPage(page);
+    await diary.open();
+    await expect(diary.status()).toHaveText('1466 kcal left');
+    await expect(page.getByText('Nothing logged.')).toHaveCount(4);
+  });
+});
