@@ -10,6 +10,7 @@ import {
   storageStatus,
   storeKeys,
   writeStored,
+  type StoredValues,
 } from './store';
 
 afterEach(() => {
@@ -108,5 +109,45 @@ describe('reading and writing the store', () => {
       expect(id.length).toBeGreaterThan(time.length + 6);
     }
     expect(a.slice(0, -time.length)).not.toBe(b.slice(0, -time.length));
+  });
+});
+
+describe('stored values of the wrong form', () => {
+  const odd = ['0', '"text"', 'true', '{}', '{"a":[1]}', '[]', '[null,1,"x",{}]', '[[1]]', 'null'];
+  const defaults: { [K in (typeof storeKeys)[number]]: StoredValues[K] } = {
+    'ambrel.profile': null,
+    'ambrel.activeProgram': '',
+    'ambrel.foods': [],
+    'ambrel.weights': [],
+    'ambrel.photos': [],
+    'ambrel.workouts': [],
+    'ambrel.habits': [],
+    'ambrel.habitState': {},
+    'ambrel.cycles': [],
+    'ambrel.pbs': [],
+    'ambrel.recentFoods': [],
+    'ambrel.lastBackup': '',
+  };
+
+  it.each(storeKeys)('never reach a reader of %s in a form other than its own', (key) => {
+    for (const text of odd) {
+      setPlatformStore(memoryStore({ [key]: text }));
+      const value: unknown = readStored(key, defaults[key]);
+      const fallback = defaults[key];
+      if (Array.isArray(fallback)) {
+        expect(Array.isArray(value)).toBe(true);
+        expect(value).toEqual([]);
+      } else if (typeof fallback === 'string') {
+        expect(typeof value).toBe('string');
+      } else if (key === 'ambrel.profile') {
+        expect(
+          value === null ||
+            (typeof value === 'object' && typeof (value as { name: unknown }).name === 'string'),
+        ).toBe(true);
+      } else {
+        expect(value !== null && typeof value === 'object' && !Array.isArray(value)).toBe(true);
+        expect(Object.values(value as object).every(Array.isArray)).toBe(true);
+      }
+    }
   });
 });
