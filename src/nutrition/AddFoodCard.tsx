@@ -1,0 +1,167 @@
+import { useId, useMemo, useState } from 'react';
+import type { MealSlot } from '../core/profile';
+import { mealSlots } from '../core/profile';
+import { formatNumber } from '../core/numbers';
+import type { FoodItem } from '../data/foods';
+import { Button, Card, Chip } from '../widgets';
+import { AmountPanel } from './AmountPanel';
+import { CustomFoodDialog, emptyCustomForm, type CustomForm } from './CustomFoodDialog';
+import type { RecentFood } from './diary';
+import { nameSuffix, portionFactor, scalePortion, type AmountMode } from './portion';
+import { searchFoods } from './searchFoods';
+
+interface AddFoodCardProps {
+  recents: readonly RecentFood[];
+  onLog: (meal: MealSlot, food: RecentFood) => void;
+}
+
+export function mealLabel(meal: MealSlot): string {
+  return mealSlots.find((slot) => slot.value === meal)?.label ?? meal;
+}
+
+export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
+  const searchId = useId();
+  const [meal, setMeal] = useState<MealSlot>('breakfast');
+  const [search, setSearch] = useState('');
+  const [chosen, setChosen] = useState<FoodItem | undefined>(undefined);
+  const [mode, setMode] = useState<AmountMode>('servings');
+  const [amount, setAmount] = useState('1');
+  const [customMeal, setCustomMeal] = useState<MealSlot | null>(null);
+  const [customForm, setCustomForm] = useState<CustomForm>(emptyCustomForm);
+
+  const results = useMemo(() => (search.trim() === '' ? null : searchFoods(search)), [search]);
+
+  const logFood = (food: RecentFood) => {
+    onLog(meal, food);
+    setSearch('');
+  };
+
+  const addChosen = () => {
+    const factor = portionFactor(chosen, mode, amount);
+    if (!chosen || factor <= 0) return;
+    logFood({
+      name: chosen.name + nameSuffix(chosen, mode, amount),
+      ...scalePortion(chosen, factor),
+    });
+    setChosen(undefined);
+    setAmount('1');
+    setMode('servings');
+  };
+
+  const choose = (food: FoodItem) => {
+    setChosen(food);
+    setAmount('1');
+    setMode('servings');
+  };
+
+  return (
+    <Card>
+      <h2 className="mb-3 text-lg font-bold text-ink">Add food</h2>
+
+      <div role="group" aria-label="Meal" className="flex flex-wrap gap-2">
+        {mealSlots.map((slot) => (
+          <Chip key={slot.value} selected={slot.value === meal} onClick={() => setMeal(slot.value)}>
+            {slot.label}
+          </Chip>
+        ))}
+      </div>
+
+      {recents.length > 0 ? (
+        <div className="mt-4">
+          <p className="mb-2 text-xs font-semibold tracking-wide text-muted uppercase">
+            Recent - tap to re-log
+          </p>
+          <div className="flex flex-wrap gap-2">
+            {recents.map((recent) => (
+              <Chip key={recent.name} onClick={() => logFood(recent)}>
+                <span>{recent.name}</span>
+                <span className="text-xs text-muted">{formatNumber(recent.kcal)}</span>
+              </Chip>
+            ))}
+          </div>
+        </div>
+      ) : null}
+
+      <label htmlFor={searchId} className="sr-only">
+        Search foods
+      </label>
+      <input
+        id={searchId}
+        type="search"
+        value={search}
+        onChange={(event) => setSearch(event.target.value)}
+        placeholder="Search the food list (chicken, pap, oats, biltong...)"
+        autoComplete="off"
+        className="mt-4 min-h-11 w-full rounded-xl border border-line bg-page px-4 text-sm text-ink placeholder:text-muted focus:border-accent focus:outline-none"
+      />
+
+      {results !== null ? (
+        results.length === 0 ? (
+          <p className="mt-3 text-sm text-muted">No match - use &quot;Add custom&quot; below.</p>
+        ) : (
+          <ul aria-label="Search results" className="mt-3 flex flex-col gap-1.5">
+            {results.map((food) => (
+              <li key={food.id}>
+                <button
+                  type="button"
+                  onClick={() => choose(food)}
+                  aria-pressed={chosen?.id === food.id}
+                  className={`flex w-full items-center justify-between gap-3 rounded-xl border px-3 py-2.5 text-left transition-colors ${
+                    chosen?.id === food.id
+                      ? 'border-accent bg-accent/10'
+                      : 'border-line bg-page hover:border-muted/50'
+                  }`}
+                >
+                  <span className="min-w-0">
+                    <span className="block text-sm font-medium text-ink">{food.name}</span>
+                    <span className="block text-xs text-muted">{food.serving}</span>
+                  </span>
+                  <span className="flex shrink-0 items-center gap-2">
+                    <span className="text-sm text-ink tabular-nums">{food.kcal} kcal</span>
+                    <span className="rounded-full bg-accent/15 px-2 py-0.5 text-xs font-semibold text-accent">
+                      + Add
+                    </span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )
+      ) : null}
+
+      {chosen ? (
+        <AmountPanel
+          food={chosen}
+          mode={mode}
+          amount={amount}
+          mealLabel={mealLabel(meal)}
+          onModeChange={setMode}
+          onAmountChange={setAmount}
+          onClear={() => setChosen(undefined)}
+          onAdd={addChosen}
+        />
+      ) : null}
+
+      <div className="mt-4 flex flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">
+        <p className="text-sm text-muted">
+          Search a food or tap a recent, choose the amount, then add.
+        </p>
+        <Button variant="ghost" onClick={() => setCustomMeal(meal)}>
+          Add custom
+        </Button>
+      </div>
+
+      <CustomFoodDialog
+        meal={customMeal}
+        form={customForm}
+        onFormChange={setCustomForm}
+        onClose={() => setCustomMeal(null)}
+        onAdd={(food) => {
+          if (customMeal) onLog(customMeal, food);
+          setCustomForm(emptyCustomForm);
+          setCustomMeal(null);
+        }}
+      />
+    </Card>
+  );
+}

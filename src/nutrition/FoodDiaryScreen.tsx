@@ -1,0 +1,170 @@
+import { useMemo, useState } from 'react';
+import { addDays, formatShortDay, todayKey, type DayKey } from '../core/days';
+import { formatNumber, roundWhole } from '../core/numbers';
+import { calorieTarget, isProfileComplete, macroTargets, mealSlots } from '../core/profile';
+import { useStoredValue } from '../core/useStoredValue';
+import {
+  BarChart,
+  Button,
+  Card,
+  CompleteProfileFirst,
+  MacroBar,
+  ProgressRing,
+  SectionTitle,
+} from '../widgets';
+import { AddFoodCard } from './AddFoodCard';
+import {
+  calorieStatus,
+  entriesOfDay,
+  makeFoodEntry,
+  plainSum,
+  rememberRecentFood,
+  sumNutrients,
+  weekKcal,
+  type FoodEntry,
+  type RecentFood,
+} from './diary';
+
+export function FoodDiaryScreen() {
+  const profile = useStoredValue('ambrel.profile', null);
+  const diary = useStoredValue('ambrel.foods', []);
+  const recents = useStoredValue('ambrel.recentFoods', []);
+  const [today] = useState(todayKey);
+  const [shownDay, setShownDay] = useState<DayKey>(today);
+
+  const dayEntries = useMemo(() => entriesOfDay(diary.value, shownDay), [diary.value, shownDay]);
+  const totals = useMemo(() => sumNutrients(dayEntries), [dayEntries]);
+  const week = useMemo(() => weekKcal(diary.value, today), [diary.value, today]);
+
+  if (!isProfileComplete(profile.value)) return <CompleteProfileFirst />;
+
+  const target = calorieTarget(profile.value);
+  const macros = macroTargets(target, profile.value.goal);
+
+  /** Appends the food to the shown day and puts it at the front of the recent list. */
+  const logEntry = (meal: string, food: RecentFood) => {
+    diary.set((list) => [...list, makeFoodEntry(shownDay, meal, food)]);
+    recents.set((list) => rememberRecentFood(list, food));
+  };
+  const removeEntry = (id: string) => diary.set((list) => list.filter((entry) => entry.id !== id));
+
+  const isToday = shownDay >= today;
+
+  return (
+    <div className="flex flex-col gap-4">
+      <SectionTitle title="Calorie Tracker" level={1} />
+
+      <Card>
+        <div className="flex flex-col items-center gap-6 sm:flex-row sm:items-center">
+          <div className="flex flex-col items-center gap-2">
+            <ProgressRing
+              value={totals.kcal}
+              max={target}
+              label={formatNumber(roundWhole(totals.kcal))}
+              sub={`of ${formatNumber(target)} kcal`}
+            />
+            <p className="text-sm font-semibold text-ink" aria-live="polite">
+              {calorieStatus(totals.kcal, target)}
+            </p>
+          </div>
+          <div className="flex w-full flex-1 flex-col gap-4">
+            <MacroBar
+              name="Protein"
+              current={totals.protein}
+              target={macros.protein}
+              color="#38bdf8"
+            />
+            <MacroBar name="Carbs" current={totals.carbs} target={macros.carbs} color="#a3e635" />
+            <MacroBar name="Fat" current={totals.fat} target={macros.fat} color="#d08c4a" />
+          </div>
+        </div>
+      </Card>
+
+      <nav aria-label="Day" className="flex items-center justify-between gap-3">
+        <Button variant="ghost" onClick={() => setShownDay((day) => addDays(day, -1))}>
+          Prev
+        </Button>
+        <span
+          aria-live="polite"
+          className={`text-base font-semibold ${isToday ? 'text-ink' : 'text-muted'}`}
+        >
+          {formatShortDay(shownDay)}
+        </span>
+        <Button
+          variant="ghost"
+          disabled={isToday}
+          onClick={() => setShownDay((day) => addDays(day, 1))}
+        >
+          Next
+        </Button>
+      </nav>
+
+      <AddFoodCard recents={recents.value} onLog={logEntry} />
+
+      {dayEntries.length > 0 ? (
+        <Card>
+          <SectionTitle title="Last 7 days" />
+          <BarChart values={week.map((d) => d.kcal)} labels={week.map((d) => d.day.slice(-2))} />
+          <p className="mt-3 text-sm text-muted">Daily target: {formatNumber(target)} kcal</p>
+        </Card>
+      ) : null}
+
+      <div className="grid gap-4 lg:grid-cols-2">
+        {mealSlots.map((slot) => (
+          <MealCard
+            key={slot.value}
+            label={slot.label}
+            entries={dayEntries.filter((entry) => entry.meal === slot.value)}
+            onRemove={removeEntry}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function MealCard({
+  label,
+  entries,
+  onRemove,
+}: {
+  label: string;
+  entries: FoodEntry[];
+  onRemove: (id: string) => void;
+}) {
+  const total = plainSum(entries.map((entry) => entry.kcal));
+  return (
+    <Card>
+      <SectionTitle title={label} right={`${formatNumber(total)} kcal`} />
+      {entries.length === 0 ? (
+        <p className="text-sm text-muted">Nothing logged.</p>
+      ) : (
+        <ul className="flex flex-col divide-y divide-line" aria-label={label}>
+          {entries.map((entry) => (
+            <li key={entry.id} className="flex items-center justify-between gap-3 py-2.5">
+              <div className="min-w-0">
+                <p className="truncate text-sm font-medium text-ink">{entry.name}</p>
+                <p className="text-xs text-muted">
+                  P {formatNumber(entry.protein)}g · C {formatNumber(entry.carbs)}g · F{' '}
+                  {formatNumber(entry.fat)}g
+                </p>
+              </div>
+              <div className="flex shrink-0 items-center gap-2">
+                <span className="text-sm font-semibold text-ink tabular-nums">
+                  {formatNumber(entry.kcal)}
+                </span>
+                <Button
+                  variant="danger"
+                  className="min-h-9 px-2.5"
+                  onClick={() => onRemove(entry.id)}
+                >
+                  Remove
+                </Button>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Card>
+  );
+}
