@@ -10,11 +10,13 @@ const args = process.argv.slice(2);
 let seed = {};
 let out = '/tmp/shots';
 let base = 'http://localhost:4174';
+let fullPage = false;
 const paths = [];
 for (let i = 0; i < args.length; i += 1) {
   if (args[i] === '--seed') seed = JSON.parse(readFileSync(args[++i], 'utf8'));
   else if (args[i] === '--out') out = args[++i];
   else if (args[i] === '--base') base = args[++i];
+  else if (args[i] === '--full') fullPage = true;
   else paths.push(args[i]);
 }
 mkdirSync(out, { recursive: true });
@@ -34,7 +36,7 @@ for (const [name, viewport] of Object.entries(sizes)) {
     await page.goto(base + path);
     await page.waitForTimeout(400);
     const file = join(out, `${name}${path.replaceAll('/', '_') || '_'}.png`);
-    await page.screenshot({ path: file, fullPage: false });
+    await page.screenshot({ path: file, fullPage });
     console.log(file);
   }
   await context.close();

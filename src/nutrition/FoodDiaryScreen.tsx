@@ -109,7 +109,7 @@ export function FoodDiaryScreen() {
         </Card>
       ) : null}
 
-      <div className="grid gap-4 lg:grid-cols-2">
+      <div className="grid grid-cols-1 gap-4 lg:grid-cols-2">
         {mealSlots.map((slot) => (
           <MealCard
             key={slot.value}
@@ -143,7 +143,7 @@ function MealCard({
           {entries.map((entry) => (
             <li key={entry.id} className="flex items-center justify-between gap-3 py-2.5">
               <div className="min-w-0">
-                <p className="truncate text-sm font-medium text-ink">{entry.name}</p>
+                <p className="text-sm font-medium break-words text-ink">{entry.name}</p>
                 <p className="text-xs text-muted">
                   P {formatNumber(entry.protein)}g · C {formatNumber(entry.carbs)}g · F{' '}
                   {formatNumber(entry.fat)}g

@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { makeFoodEntry } from '../test/fixtures';
-import { calorieStatus, plainSum, rememberRecentFood, sumNutrients, weekKcal, type RecentFood } from './diary';
+import {
+  calorieStatus,
+  plainSum,
+  rememberRecentFood,
+  sumNutrients,
+  weekKcal,
+  type RecentFood,
+} from './diary';
 
-const food = (name: string, kcal = 100): RecentFood => ({ name, kcal, protein: 1, carbs: 2, fat: 3 });
+const food = (name: string, kcal = 100): RecentFood => ({
+  name,
+  kcal,
+  protein: 1,
+  carbs: 2,
+  fat: 3,
+});
 
 describe('the recent list', () => {
   it('puts a logged food first without a second copy of its name', () => {
@@ -16,7 +29,8 @@ describe('the recent list', () => {
 
   it('drops the oldest when a sixth name is logged, and treats Apple and apple as two foods', () => {
     let recents: RecentFood[] = [];
-    for (const name of ['a', 'b', 'c', 'd', 'e', 'Apple', 'apple']) recents = rememberRecentFood(recents, food(name));
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'Apple', 'apple'])
+      recents = rememberRecentFood(recents, food(name));
     expect(recents.map((f) => f.name)).toEqual(['apple', 'Apple', 'e', 'd', 'c']);
   });
 });

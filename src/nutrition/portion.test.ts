@@ -12,7 +12,16 @@ const chickenBreast: FoodItem = {
   carbs: 0,
   fat: 3.6,
 };
-const sugar: FoodItem = { id: 'sugar', name: 'Sugar', serving: '1 tsp (4 g)', weightG: 4, kcal: 16, protein: 0, carbs: 4, fat: 0 };
+const sugar: FoodItem = {
+  id: 'sugar',
+  name: 'Sugar',
+  serving: '1 tsp (4 g)',
+  weightG: 4,
+  kcal: 16,
+  protein: 0,
+  carbs: 4,
+  fat: 0,
+};
 const energyDrink: FoodItem = {
   id: 'energy-drink',
   name: 'Energy drink',
@@ -25,11 +34,25 @@ const energyDrink: FoodItem = {
 };
 
 describe('scaling a portion', () => {
-  it.each<[FoodItem, AmountMode, string, { kcal: number; protein: number; carbs: number; fat: number }, string]>([
+  it.each<
+    [
+      FoodItem,
+      AmountMode,
+      string,
+      { kcal: number; protein: number; carbs: number; fat: number },
+      string,
+    ]
+  >([
     [chickenBreast, 'servings', '1.5', { kcal: 248, protein: 46.5, carbs: 0, fat: 5.4 }, ' x1.5'],
     [chickenBreast, 'grams', '150', { kcal: 248, protein: 46.5, carbs: 0, fat: 5.4 }, ' (150 g)'],
     [chickenBreast, 'servings', '1.0', { kcal: 165, protein: 31, carbs: 0, fat: 3.6 }, ''],
-    [chickenBreast, 'servings', '01.50', { kcal: 248, protein: 46.5, carbs: 0, fat: 5.4 }, ' x01.50'],
+    [
+      chickenBreast,
+      'servings',
+      '01.50',
+      { kcal: 248, protein: 46.5, carbs: 0, fat: 5.4 },
+      ' x01.50',
+    ],
     [chickenBreast, 'grams', '99.6', { kcal: 164, protein: 30.9, carbs: 0, fat: 3.6 }, ' (100 g)'],
     [sugar, 'grams', '10', { kcal: 40, protein: 0, carbs: 10, fat: 0 }, ' (10 g)'],
     [chickenBreast, 'servings', '', { kcal: 0, protein: 0, carbs: 0, fat: 0 }, ' x'],

@@ -28,7 +28,7 @@ export function Wordmark() {
       <SunMark />
       <span className="flex flex-col leading-tight">
         <span className="text-[15px] font-bold tracking-wide text-ink">AMBREL HEALTH</span>
-        <span className="text-[10px] font-medium tracking-[0.18em] text-muted uppercase">
+        <span className="text-[10px] font-medium tracking-[0.12em] whitespace-nowrap text-muted uppercase">
           Your daily wellness coach
         </span>
       </span>

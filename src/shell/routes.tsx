@@ -15,7 +15,8 @@ const routeScreens: { path: string; load: () => Promise<{ default: ComponentType
   { path: '/onboarding', load: async () => ({ default: placeholder('Welcome to Ambrel Health') }) },
   {
     path: '/calories',
-    load: () => import('../nutrition/FoodDiaryScreen').then((m) => ({ default: m.FoodDiaryScreen })),
+    load: () =>
+      import('../nutrition/FoodDiaryScreen').then((m) => ({ default: m.FoodDiaryScreen })),
   },
   { path: '/workouts', load: async () => ({ default: placeholder('Workouts') }) },
   { path: '/exercises', load: async () => ({ default: placeholder('Exercise Tutorials') }) },

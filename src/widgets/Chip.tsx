@@ -2,20 +2,20 @@ import type { ReactNode } from 'react';
 
 interface ChipProps {
   children: ReactNode;
+  /** Given for choice chips, which report it as pressed; action chips leave it out. */
   selected?: boolean;
   onClick: () => void;
-  /** Chips in a single-choice row report their state as pressed for screen readers. */
   label?: string;
 }
 
-export function Chip({ children, selected = false, onClick, label }: ChipProps) {
+export function Chip({ children, selected, onClick, label }: ChipProps) {
   return (
     <button
       type="button"
       onClick={onClick}
       aria-pressed={selected}
       aria-label={label}
-      className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border px-3.5 text-sm font-medium transition-colors ${
+      className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border px-3 text-sm font-medium transition-colors ${
         selected
           ? 'border-accent bg-accent/15 text-accent'
           : 'border-line bg-panel text-muted hover:border-muted/50 hover:text-ink'
