@@ -71,8 +71,17 @@ export const goals = [
 ] as const satisfies readonly Choice<Goal>[];
 
 export const genders = ['female', 'male'] as const satisfies readonly Gender[];
-export const equipmentValues = ['gym', 'dumbbells', 'home'] as const satisfies readonly Equipment[];
-export const experienceValues = ['new', 'some'] as const satisfies readonly Experience[];
+
+export const equipmentChoices = [
+  { value: 'gym', label: 'Full gym', hint: 'Barbells, machines, cables' },
+  { value: 'dumbbells', label: 'Dumbbells at home', hint: 'One or two pairs is enough' },
+  { value: 'home', label: 'Home, no equipment', hint: 'Bodyweight only, anywhere' },
+] as const satisfies readonly Choice<Equipment>[];
+
+export const experienceChoices = [
+  { value: 'new', label: 'Brand new', hint: 'Or starting again after a long break' },
+  { value: 'some', label: 'I have trained before', hint: 'Comfortable with the main lifts' },
+] as const satisfies readonly Choice<Experience>[];
 
 export const mealSlots = [
   { value: 'breakfast', label: 'Breakfast' },
