@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runLogicBenchmarks } from './bench/logic.mjs';
+import { benchBrowserWrite } from './bench/nutrition.mjs';
 import { ensureChromium, ensureDependencies, root, runOrExit } from './lib.mjs';
 
 ensureDependencies();
@@ -54,7 +55,6 @@ try {
   });
   // Everything the start page fetches until the network is idle, lazily loaded chunks included.
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' });
-  await browser.close();
 
   let rawTotal = 0;
   let gzipTotal = 0;
@@ -71,8 +71,9 @@ try {
   console.log(
     `  ${'total'.padEnd(44)} ${kib(rawTotal).padStart(10)} raw ${kib(gzipTotal).padStart(10)} gzip (budget 120 KB gzip)`,
   );
+  const [diaryText] = await runLogicBenchmarks();
+  if (diaryText) await benchBrowserWrite(page, diaryText);
+  await browser.close();
 } finally {
   server.kill();
 }
-
-await runLogicBenchmarks();

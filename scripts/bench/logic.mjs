@@ -23,14 +23,16 @@ export function time(fn, runs) {
 const benchmarks = [benchNutrition];
 
 export async function runLogicBenchmarks() {
-  if (benchmarks.length === 0) return;
+  if (benchmarks.length === 0) return [];
   const server = await createServer({
     server: { middlewareMode: true },
     appType: 'custom',
     logLevel: 'error',
   });
   try {
-    for (const bench of benchmarks) await bench((path) => server.ssrLoadModule(path));
+    const results = [];
+    for (const bench of benchmarks) results.push(await bench((path) => server.ssrLoadModule(path)));
+    return results;
   } finally {
     await server.close();
   }

@@ -8,6 +8,7 @@ export async function benchNutrition(load) {
   const { searchFoods } = await load('/src/nutrition/searchFoods.ts');
   const { makeFoodEntry, sumNutrients, entriesOfDay } = await load('/src/nutrition/diary.ts');
   const { addDays } = await load('/src/core/days.ts');
+  const { readStored, writeStored, setPlatformStore } = await load('/src/core/store.ts');
 
   // What a user types, one keystroke at a time.
   const typed = [
@@ -27,19 +28,19 @@ export async function benchNutrition(load) {
     'zzz',
   ];
   for (let i = 0; i < 200; i += 1) searchFoods(typed[i % typed.length]); // warm-up
-  const search = time((i) => searchFoods(typed[i % typed.length]), 5000);
+  const search = time((i) => searchFoods(typed[i % typed.length]), 5000).sort((a, b) => a - b);
   console.log('\nFood search (850 rows)');
   console.log(
-    `  searchFoods per keystroke          median ${micro(median(search))}, p95 ${micro(search.sort((a, b) => a - b)[Math.floor(search.length * 0.95)])}`,
+    `  searchFoods per keystroke          median ${micro(median(search))}, p95 ${micro(search[Math.floor(search.length * 0.95)])}`,
   );
 
   // Five years of ten entries a day, as the store holds them.
   const start = '2021-12-23';
-  let diary = [];
+  const seeded = [];
   for (let d = 0; d < 1826; d += 1) {
     const day = addDays(start, d);
     for (let k = 0; k < 10; k += 1) {
-      diary.push(
+      seeded.push(
         makeFoodEntry(day, ['breakfast', 'lunch', 'dinner', 'snack'][k % 4], {
           name: `Food ${k} with a realistic name x1.5`,
           kcal: 248,
@@ -58,19 +59,46 @@ export async function benchNutrition(load) {
     carbs: 0,
     fat: 5.4,
   };
-  const store = new Map();
+
+  // The app's own write path, on an in-memory platform store holding the diary's text.
+  const texts = new Map([['ambrel.foods', JSON.stringify(seeded)]]);
+  setPlatformStore({
+    getItem: (key) => texts.get(key) ?? null,
+    setItem: (key, value) => texts.set(key, value),
+    removeItem: (key) => texts.delete(key),
+  });
+  let diary = readStored('ambrel.foods', []);
+  writeStored('ambrel.foods', diary); // the binding's write-back after loading
   const append = time(() => {
     diary = [...diary, makeFoodEntry(today, 'lunch', food)];
-    store.set('ambrel.foods', JSON.stringify(diary));
+    writeStored('ambrel.foods', diary);
   }, 50);
+  const whole = time(() => JSON.stringify(diary), 20);
   const totals = time(() => sumNutrients(entriesOfDay(diary, today)), 200);
-  const bytes = store.get('ambrel.foods').length;
+  const text = texts.get('ambrel.foods');
   console.log(
-    `\nLogging one food into ${diary.length} diary entries (${(bytes / 1024 / 1024).toFixed(1)} MB of JSON)`,
+    `\nLogging one food into ${diary.length} diary entries (${(text.length / 1024 / 1024).toFixed(1)} MB of JSON)`,
   );
   console.log(`  append and store the whole list    median ${milli(median(append))}`);
+  console.log(`  (serialising it all afresh          median ${milli(median(whole))})`);
   console.log(`  recompute the day's totals         median ${milli(median(totals))}`);
+  return text;
+}
+
+/** The platform's own cost of keeping that text: localStorage.setItem in Chromium. */
+export async function benchBrowserWrite(page, text) {
+  const samples = await page.evaluate((value) => {
+    const runs = [];
+    for (let i = 0; i < 10; i += 1) {
+      const start = performance.now();
+      localStorage.setItem('ambrel.bench', i % 2 ? `${value} ` : value);
+      runs.push(performance.now() - start);
+    }
+    localStorage.removeItem('ambrel.bench');
+    return runs;
+  }, text);
   console.log(
-    '  (one 60 Hz frame is 16.7 ms; localStorage writes cost more than the JSON text alone)',
+    `  Chromium localStorage.setItem      median ${milli(median(samples))} for that text`,
   );
+  console.log('  (one 60 Hz frame is 16.7 ms)');
 }

@@ -151,3 +151,51 @@ describe('stored values of the wrong form', () => {
     }
   });
 });
+
+describe('writing long lists', () => {
+  it('stores exactly the JSON of the list through appends, removals and refusals', () => {
+    const first = makeFoodEntry({ name: 'Oats "rolled"' });
+    const store = memoryStore({ 'ambrel.foods': JSON.stringify([first]) });
+    setPlatformStore(store);
+    const expectStored = (list: unknown[]) =>
+      expect(store.data.get('ambrel.foods')).toBe(JSON.stringify(list));
+
+    let list = readStored('ambrel.foods', []);
+    list = [...list, makeFoodEntry({ name: 'Pap' })];
+    writeStored('ambrel.foods', list);
+    expectStored(list);
+
+    list = [...list, makeFoodEntry(), makeFoodEntry({ name: 'Droëwors' })];
+    writeStored('ambrel.foods', list);
+    expectStored(list);
+
+    list = list.filter((entry) => entry.name !== 'Pap');
+    writeStored('ambrel.foods', list);
+    expectStored(list);
+
+    store.refuseWrites(true);
+    const refused = [...list, makeFoodEntry({ name: 'lost' })];
+    writeStored('ambrel.foods', refused);
+    expectStored(list);
+    store.refuseWrites(false);
+
+    // The list the screen still holds is appended to again; the store must get all of it.
+    const next = [...refused, makeFoodEntry({ name: 'after' })];
+    writeStored('ambrel.foods', next);
+    expectStored(next);
+
+    // A list that differs at the start is written whole.
+    const other = [makeFoodEntry({ name: 'new start' }), ...next.slice(1), makeFoodEntry()];
+    writeStored('ambrel.foods', other);
+    expectStored(other);
+  });
+
+  it.each(['\n', ''])('writes compact JSON after reading an indented text ending in %j', (ending) => {
+    const first = makeFoodEntry();
+    const store = memoryStore({ 'ambrel.foods': `${JSON.stringify([first], null, 2)}${ending}` });
+    setPlatformStore(store);
+    const list = [...readStored('ambrel.foods', []), makeFoodEntry()];
+    writeStored('ambrel.foods', list);
+    expect(store.data.get('ambrel.foods')).toBe(JSON.stringify(list));
+  });
+});

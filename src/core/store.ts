@@ -111,6 +111,8 @@ export function readRawText(key: string): string | null {
 }
 
 export function writeRawText(key: string, text: string): boolean {
+  // Whatever the store held before is no longer known to match a remembered list.
+  lastWritten.delete(key);
   try {
     platform.setItem(key, text);
     return true;
@@ -121,6 +123,7 @@ export function writeRawText(key: string, text: string): boolean {
 }
 
 export function removeRaw(key: string): void {
+  lastWritten.delete(key);
   try {
     platform.removeItem(key);
   } catch {
@@ -139,7 +142,43 @@ export function readStored<K extends StoreKey>(key: K, fallback: StoredValues[K]
   }
   // Only undefined means "wrong form": a stored null profile is a value of its own.
   const value = sanitizers[key](parsed);
-  return value === undefined ? fallback : value;
+  if (value === undefined) return fallback;
+  if (
+    Array.isArray(value) &&
+    Array.isArray(parsed) &&
+    value.length === parsed.length &&
+    // Only compact text as this store writes it: an indented one would keep its layout.
+    text.endsWith(']') &&
+    !text.includes('\n')
+  ) {
+    lastWritten.set(key, { list: value, text });
+  }
+  return value;
+}
+
+/**
+ * The last list each key was read as or written from, with its exact text. Stored records are
+ * never changed in place (every change makes a new list), so a list that begins with the same
+ * element objects as the remembered one serialises as that text plus its new elements: logging
+ * one food into a diary of years costs one entry's JSON instead of the whole diary's.
+ */
+const lastWritten = new Map<string, { list: readonly unknown[]; text: string }>();
+
+function serialize(key: string, value: unknown): string {
+  const last = lastWritten.get(key);
+  if (
+    !Array.isArray(value) ||
+    !last ||
+    last.list.length === 0 ||
+    value.length <= last.list.length
+  ) {
+    return JSON.stringify(value);
+  }
+  for (let i = 0; i < last.list.length; i += 1) {
+    if (value[i] !== last.list[i]) return JSON.stringify(value);
+  }
+  const added = value.slice(last.list.length).map((item) => JSON.stringify(item) ?? 'null');
+  return `${last.text.slice(0, -1)},${added.join(',')}]`;
 }
 
 /**
@@ -147,7 +186,11 @@ export function readStored<K extends StoreKey>(key: K, fallback: StoredValues[K]
  * the user (the frame shows a notice), and the caller learns it from the result.
  */
 export function writeStored<K extends StoreKey>(key: K, value: StoredValues[K]): boolean {
-  return writeRawText(key, JSON.stringify(value));
+  const text =
+    value === lastWritten.get(key)?.list ? lastWritten.get(key)!.text : serialize(key, value);
+  const written = writeRawText(key, text);
+  if (written && Array.isArray(value)) lastWritten.set(key, { list: value, text });
+  return written;
 }
 
 export function newRecordId(): string {
