@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
 import { CaloriesPage } from './pages/caloriesPage';
 import { seedStore } from './pages/appShell';
 
@@ -22,6 +23,13 @@ const profile = {
   avgPeriodLength: 5,
 };
 
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 test.describe('the food diary', () => {
   test('asks for a profile first', async ({ page }) => {
     await page.goto('/calories');
@@ -42,6 +50,7 @@ test.describe('the food diary', () => {
     await diary.result('Chicken breast, grilled, skinless').click();
     await diary.amountField().fill('1.5');
     await expect(page.getByText('≈ 248 kcal · P 46.5 · C 0 · F 5.4')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Add to Lunch' }).click();
 
     const lunch = diary.meal('Lunch');
@@ -64,6 +73,8 @@ test.describe('the food diary', () => {
     await diary.chooseMeal('Snacks');
     await page.getByRole('button', { name: 'Add custom' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add custom food' });
+    await expect(dialog.getByLabel('Name')).toBeFocused();
+    expect(await seriousViolations(page)).toEqual([]);
     await dialog.getByLabel('Name').fill('Rooibos with honey');
     await dialog.getByLabel('Calories (kcal)').fill('45');
     await dialog.getByRole('button', { name: 'Add to Snacks' }).click();

@@ -17,6 +17,7 @@ let openCount = 0;
 export function Modal({ open, onClose, title, children }: ModalProps) {
   const titleId = useId();
   const sheet = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
@@ -27,7 +28,10 @@ export function Modal({ open, onClose, title, children }: ModalProps) {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     openCount += 1;
     document.body.classList.add('modal-open');
-    const first = sheet.current?.querySelector<HTMLElement>(focusable);
+    // The first control of the content (a form's first field) rather than the Close button.
+    const first =
+      body.current?.querySelector<HTMLElement>(focusable) ??
+      sheet.current?.querySelector<HTMLElement>(focusable);
     (first ?? sheet.current)?.focus();
 
     const onKey = (event: KeyboardEvent) => {
@@ -87,7 +91,10 @@ export function Modal({ open, onClose, title, children }: ModalProps) {
             Close
           </button>
         </div>
-        <div className="overflow-y-auto overscroll-contain px-5 py-4 pb-[max(1rem,env(safe-area-inset-bottom))]">
+        <div
+          ref={body}
+          className="overflow-y-auto overscroll-contain px-5 py-4 pb-[max(1rem,env(safe-area-inset-bottom))]"
+        >
           {children}
         </div>
       </div>
