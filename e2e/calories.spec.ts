@@ -2,26 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { CaloriesPage } from './pages/caloriesPage';
 import { seedStore } from './pages/appShell';
+import { makeProfile } from '../src/test/fixtures';
 
 // The default profile with a name: target 1466 kcal.
-const profile = {
-  name: 'Thandi',
-  email: '',
-  emailConsent: false,
-  gender: 'female',
-  age: 28,
-  heightCm: 165,
-  startWeightKg: 70,
-  currentWeightKg: 70,
-  goalWeightKg: 65,
-  activity: 'light',
-  goal: 'fat-loss',
-  equipment: 'gym',
-  experience: 'new',
-  cycleTracking: false,
-  avgCycleLength: 28,
-  avgPeriodLength: 5,
-};
+const profile = makeProfile({ name: 'Thandi' });
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();

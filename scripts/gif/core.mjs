@@ -1,0 +1,542 @@
+// Core, conditioning and cardio movements.
+import { add, along, angleBetween, bar, ik2, lerp, rotate, solve } from './geometry.mjs';
+import { FOOT, Front, L, Side } from './figure.mjs';
+import { pullUpBar } from './equipment.mjs';
+import { ankleAt, both, FLOOR } from './common.mjs';
+import { C } from './render.mjs';
+import { easeInOut } from './motion.mjs';
+
+const ARM = L.upperArm + L.forearm;
+const BODY = L.shin + L.thigh + L.torso;
+const toeOnFloor = FLOOR + FOOT.toeR;
+
+// ---- forearm plank: from lying on the forearms, hips on the floor, up to a straight line ----
+const PL_ELBOW = [0.9, FLOOR + 0.08];
+const PL_SHOULDER = add(PL_ELBOW, [0, L.upperArm]);
+const PL_LEGS = L.thigh + L.shin;
+const plLift = (b) => 72 - b * 0.5;
+/** Toe position when the body is one straight line at angle b from the elbow-propped shoulder. */
+function plankToe(b) {
+  const f = new Side();
+  f.j.ankleN = along(PL_SHOULDER, -BODY * 0.999, b);
+  f.foot('N', -plLift(b));
+  return f.j.toeN;
+}
+const PL_ANGLE = solve((b) => plankToe(b)[1] - toeOnFloor, 2, 30);
+const PL_TOE = plankToe(PL_ANGLE);
+
+/** Body on the toes and forearms; the foot's roll about the toes sets how far the hips sag. */
+function plankBody(lift) {
+  const f = new Side();
+  both((s) => f.footOnToe(s, PL_TOE, lift));
+  const ankle = f.j.ankleN;
+  const { mid: hip, short } = ik2(ankle, PL_SHOULDER, PL_LEGS, L.torso, [0, -1]);
+  if (short > 0.01) f.problems.push('plank chain short');
+  both((s) => {
+    f.j['knee' + s] = along(hip, L.thigh, angleBetween(hip, ankle));
+  });
+  f.torso(hip, angleBetween(hip, PL_SHOULDER));
+  return f;
+}
+// Lying down, the hips rest on the floor.
+const PL_DOWN = solve((lift) => plankBody(lift).j.hip[1] - (FLOOR + 0.3), plLift(PL_ANGLE), 110);
+
+const plank = {
+  id: 'plank',
+  keys: {
+    down: { lift: PL_DOWN, head: 28 },
+    plank: { lift: plLift(PL_ANGLE), head: PL_ANGLE + 6 },
+  },
+  seq: [['down', 3], 7, ['plank', 8], 7],
+  fixed: ['toeN', 'elbowN', 'handN', 'shoulder'],
+  build(p) {
+    const f = plankBody(p.lift);
+    f.head(p.head);
+    both((s) => f.arm(s, -90, 0));
+    const items = [];
+    f.draw(items, ['abs']);
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+// ---- side plank, seen from the front: propped on one forearm, hips lifting from a sag ----
+const SP_ELBOW = [1.45, FLOOR + 0.09];
+const SP_TRUNK_SIDE = Math.hypot(L.torso - 0.05, 0.42 - 0.19);
+const SP_TRUNK_TWIST = (Math.atan2(0.42 - 0.19, L.torso - 0.05) * 180) / Math.PI;
+const SP_LEG = L.thigh + L.shin;
+const spShoulder = (tilt) => along(SP_ELBOW, L.upperArm, 90 + tilt);
+const SP_BODY_ANGLE =
+  (Math.asin((spShoulder(0)[1] - (FLOOR + 0.15)) / ((SP_LEG + SP_TRUNK_SIDE) * 0.999)) * 180) /
+  Math.PI;
+const SP_ANKLE = along(spShoulder(0), -(SP_LEG + SP_TRUNK_SIDE) * 0.999, SP_BODY_ANGLE);
+
+const sidePlank = {
+  id: 'side-plank',
+  keys: {
+    dip: { tilt: 13, armUp: 0 },
+    up: { tilt: 0, armUp: 1 },
+  },
+  seq: [['dip', 3], 9, ['up', 4], 9],
+  fixed: ['elbowR', 'ankleR'],
+  build(p) {
+    const f = new Front();
+    const shR = spShoulder(p.tilt);
+    // Lower side of the body: ankle to hip (straight leg), hip to shoulder (side of the trunk).
+    const { mid: hipR, short } = ik2(SP_ANKLE, shR, SP_LEG, SP_TRUNK_SIDE, [0, -1]);
+    if (short > 0.01) f.problems.push('side plank chain short');
+    const spine = angleBetween(hipR, shR) + SP_TRUNK_TWIST;
+    const pelvis = along(hipR, -0.19, spine - 90);
+    f.trunk(pelvis, spine);
+    f.head(spine);
+    const legDir = angleBetween(f.j.hipR, SP_ANKLE);
+    for (const s of ['R', 'L']) {
+      const ankle = along(f.j['hip' + s], SP_LEG, legDir);
+      f.j['knee' + s] = along(f.j['hip' + s], L.thigh, legDir);
+      f.j['ankle' + s] = ankle;
+      f.foot(s, legDir);
+    }
+    // Supporting forearm points at the viewer, so it shows as a short stub under the elbow.
+    f.j.elbowR = SP_ELBOW;
+    f.j.handR = add(SP_ELBOW, [0.14, 0.0]);
+    // Top arm: from resting along the side to reaching for the ceiling.
+    const w = p.armUp;
+    const rest = spine + 180 - 12;
+    f.arm('L', lerp(rest, 90, w), lerp(rest + 8, 90, w));
+    const items = [];
+    f.draw(items, ['abs']);
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+// ---- lying on the back, head to the left ----
+const BACK_HIP = [0, FLOOR + 0.27];
+
+const deadBug = {
+  id: 'dead-bug',
+  keys: {
+    table: { aN: 0, aF: 0, lN: 0, lF: 0 },
+    left: { aN: 1, aF: 0, lN: 0, lF: 1 },
+    right: { aN: 0, aF: 1, lN: 1, lF: 0 },
+  },
+  seq: [['table', 2], 5, ['left', 2], 5, ['table', 2], 5, ['right', 2], 5],
+  delay: 100,
+  fixed: ['hip', 'shoulder'],
+  build(p) {
+    const f = new Side();
+    f.torso(BACK_HIP, 180);
+    f.head(180);
+    // Arms from pointing at the ceiling to reaching back over the head, just above the floor;
+    // legs from knees over hips (shins level) to straight out, hovering.
+    both((s) => {
+      const a = p['a' + s];
+      const up = lerp(90, 172, a);
+      f.arm(s, up, up);
+      const l = p['l' + s];
+      const thigh = lerp(90, 14, l);
+      const shin = lerp(0, 8, l);
+      f.legDown(s, BACK_HIP, thigh, shin);
+      f.foot(s, shin + 90);
+    });
+    const items = [];
+    f.draw(items, ['abs']);
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+const CR_ANKLE = ankleAt(1.05);
+const crunch = {
+  id: 'crunch',
+  keys: {
+    down: { upper: 180 },
+    up: { upper: 146 },
+  },
+  seq: [['down', 3], 9, ['up', 3], 9],
+  fixed: ['hip', 'waist', 'ankleN', 'toeN'],
+  build(p) {
+    const f = new Side();
+    // Only the upper back curls off the floor; the lower back stays down.
+    f.torso(BACK_HIP, 180, p.upper);
+    f.head(p.upper - 14);
+    both((s) => {
+      f.j['ankle' + s] = CR_ANKLE;
+      f.foot(s, 0);
+      f.legIK(s, BACK_HIP, CR_ANKLE, [0, 1]);
+    });
+    // Fingertips at the temples, elbows out towards the knees.
+    const temple = along(f.j.head, 0.05, f.j.headAngle + 90);
+    both((s) => f.armIK(s, temple, [1, 1]));
+    const items = [];
+    f.draw(items, ['abs']);
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+// ---- hanging from a bar ----
+const HK_BAR = [0, 4.7];
+const hangingKneeRaise = {
+  id: 'hanging-knee-raise',
+  keys: {
+    hang: { torso: 90, thigh: -92, shin: -96 },
+    up: { torso: 100, thigh: 14, shin: -78 },
+  },
+  seq: [['hang', 3], 9, ['up', 3], 9],
+  fixed: ['handN', 'shoulder'],
+  build(p) {
+    const f = new Side();
+    const shoulder = add(HK_BAR, [-0.05, -ARM * 0.995]);
+    const hip = f.torsoFromShoulder(shoulder, p.torso);
+    f.head(90);
+    both((s) => {
+      f.legDown(s, hip, p.thigh, p.shin);
+      f.foot(s, p.shin + 90 - 45);
+      f.armIK(s, HK_BAR, [1, 0]);
+    });
+    const items = [];
+    f.draw(items, ['abs']);
+    items.push(...pullUpBar(HK_BAR));
+    return { floor: null, items, figures: [f] };
+  },
+};
+
+// ---- mountain climbers: high plank on straight arms, knees driven in turn to the chest ----
+const MC_HAND = [0.95, FLOOR + 0.08];
+const MC_ANGLE = 21;
+const MC_SHOULDER = add(MC_HAND, [0, ARM * 0.995]);
+const MC_HIP = along(MC_SHOULDER, -L.torso, MC_ANGLE);
+const MC_BACK = 180 + MC_ANGLE;
+const mcAnkle = along(MC_HIP, L.thigh + L.shin, MC_BACK);
+const MC_BACK_FOOT = solve((a) => add(mcAnkle, rotate(FOOT.toe, a))[1] - toeOnFloor, -80, 0);
+const MC_TUCK = { thigh: 326, shin: 198 };
+// The tucked foot taps the floor under the hips.
+const mcTuckAnkle = along(along(MC_HIP, L.thigh, MC_TUCK.thigh), L.shin, MC_TUCK.shin);
+const MC_TUCK_FOOT = solve((a) => add(mcTuckAnkle, rotate(FOOT.toe, a))[1] - toeOnFloor, -60, 20);
+
+const mountainClimber = {
+  id: 'mountain-climber',
+  keys: {
+    near: { n: 1, f: 0 },
+    far: { n: 0, f: 1 },
+  },
+  seq: [['near', 2], 7, ['far', 2], 7],
+  delay: 70,
+  fixed: ['handN', 'shoulder', 'hip'],
+  build(p) {
+    const f = new Side();
+    f.torso(MC_HIP, MC_ANGLE);
+    f.head(MC_ANGLE + 6);
+    both((s) => {
+      f.armIK(s, MC_HAND, [-1, 0]);
+      // 0: leg straight back, toes on the floor; 1: knee tucked under the chest. The shin
+      // folds up on the way through so the foot clears the floor.
+      const k = p[s === 'N' ? 'n' : 'f'];
+      const thigh = lerp(MC_BACK, MC_TUCK.thigh, k);
+      const shin = lerp(MC_BACK, MC_TUCK.shin, k) - 48 * Math.sin(Math.PI * k);
+      f.legDown(s, MC_HIP, thigh, shin);
+      f.foot(s, lerp(MC_BACK_FOOT, MC_TUCK_FOOT, k));
+    });
+    const items = [];
+    f.draw(items, ['abs', 'thigh']);
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+// ---- burpee: squat, hands down, jump back to a plank, jump in, jump up ----
+const BP_ANKLE = ankleAt(0);
+const bpStand = {
+  torso: 90,
+  head: 90,
+  thigh: -90,
+  shin: -90,
+  foot: 0,
+  uarm: -90,
+  farm: -86,
+  air: 0,
+};
+const bpSquatBase = { torso: 18, head: 10, thigh: -18, shin: -132, foot: 0, air: 0 };
+/** Angles of the squat with hands planted on the floor just in front of the toes. */
+const BP_SQUAT = (() => {
+  const f = new Side();
+  f.pose(
+    { ...bodyAngles(bpSquatBase), uarmN: -90, farmN: -90, uarmF: -90, farmF: -90 },
+    'ankleN',
+    BP_ANKLE,
+  );
+  const hand = [f.j.shoulder[0] + 0.02, FLOOR + 0.08];
+  const { mid, short } = ik2(f.j.shoulder, hand, L.upperArm, L.forearm, [-1, 0.3]);
+  if (short > 0) throw new Error('burpee: hands cannot reach the floor from the squat');
+  return {
+    ...bpSquatBase,
+    uarm: angleBetween(f.j.shoulder, mid),
+    farm: angleBetween(mid, hand),
+    hand,
+  };
+})();
+const BP_HAND = BP_SQUAT.hand;
+/** Plank on straight arms from the same hands, body angle chosen so the toes reach the floor. */
+const BP_PLANK = (() => {
+  const at = (b) => {
+    const f = new Side();
+    f.pose(
+      bodyAngles({
+        torso: b,
+        head: b + 6,
+        thigh: b - 180,
+        shin: b - 180,
+        foot: b - 72,
+        uarm: -92,
+        farm: -92,
+      }),
+      'handN',
+      BP_HAND,
+    );
+    return f.j.toeN[1] - toeOnFloor;
+  };
+  const b = solve(at, 5, 40);
+  // Leg directions written below -90 so that they swing back through 'down', not over the top.
+  return {
+    torso: b,
+    head: b + 6,
+    thigh: b - 180,
+    shin: b - 180,
+    foot: b - 72,
+    uarm: -92,
+    farm: -92,
+    air: 0,
+  };
+})();
+const bpJump = {
+  torso: 90,
+  head: 88,
+  thigh: -88,
+  shin: -94,
+  foot: -45,
+  uarm: 96,
+  farm: 98,
+  air: 0.5,
+};
+
+function bodyAngles(a) {
+  const out = { torso: a.torso, head: a.head };
+  for (const s of ['N', 'F']) {
+    out['thigh' + s] = a.thigh;
+    out['shin' + s] = a.shin;
+    out['foot' + s] = a.foot;
+    if (a.uarm != null) {
+      out['uarm' + s] = a.uarm;
+      out['farm' + s] = a.farm;
+    }
+  }
+  return out;
+}
+
+const burpee = {
+  id: 'burpee',
+  keys: {
+    stand: bpStand,
+    squat: strip(BP_SQUAT),
+    plank: BP_PLANK,
+    squatAgain: strip(BP_SQUAT),
+    jump: bpJump,
+  },
+  seq: [['stand', 2], 4, ['squat', 1], 3, ['plank', 2], 3, ['squatAgain', 0], 4, ['jump', 1], 4],
+  build(p) {
+    const f = new Side();
+    // Whatever touches the floor holds the body: the feet while squatting down and jumping,
+    // the hands while the legs kick back to the plank and in again.
+    const stage = Math.floor(p.phase);
+    const onHands = stage === 1 || stage === 2;
+    if (onHands) {
+      // Feet jump back and in: the knees fold on the way so the feet travel through the air.
+      const hop = Math.sin(Math.PI * (p.phase - stage));
+      f.pose(
+        bodyAngles({ ...p, shin: p.shin - 60 * hop, torso: p.torso + 6 * hop }),
+        'handN',
+        BP_HAND,
+      );
+    } else {
+      f.pose(bodyAngles(p), 'ankleN', add(BP_ANKLE, [0, p.air]));
+    }
+    const items = [];
+    f.draw(items, ['thigh', 'chest']);
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+/** Key pose without the helper fields that are not angles. */
+function strip(k) {
+  return Object.fromEntries(Object.entries(k).filter(([name]) => name !== 'hand'));
+}
+
+// ---- incline treadmill walk ----
+const TM_INCLINE = 8;
+const TM_SLOPE = Math.tan((TM_INCLINE * Math.PI) / 180);
+const deckY = (x) => FLOOR + 0.42 + TM_SLOPE * x;
+const deckAt = (x) => [x, deckY(x)];
+const DECK_NORMAL = 90 + TM_INCLINE;
+const STANCE = 0.6;
+const STEP = 1.0;
+const BELT = STEP / STANCE;
+
+/** Foot state at gait phase u: where the ankle is and how the foot is turned. */
+function footAt(u) {
+  const probe = new Side();
+  const flat = (x, tilt, pivot) => {
+    // Foot laid along the deck at x, then rolled about its heel (tilt > 0) or toe (tilt < 0).
+    probe.j.ankleN = add(deckAt(x), along([0, 0], L.ankleH, DECK_NORMAL));
+    probe.foot('N', TM_INCLINE);
+    if (tilt === 0) return { ankle: probe.j.ankleN, angle: TM_INCLINE };
+    const p0 = pivot === 'heel' ? probe.j.heelN : probe.j.toeN;
+    if (pivot === 'heel') probe.footOnHeel('N', p0, TM_INCLINE + tilt);
+    else probe.footOnToe('N', p0, -(TM_INCLINE + tilt));
+    return { ankle: probe.j.ankleN, angle: probe.j.footAngleN };
+  };
+  const stance = (k) => {
+    const x = STEP / 2 - STEP * k;
+    if (k < 0.15) return flat(x, 14 * (1 - k / 0.15), 'heel');
+    if (k > 0.7) return flat(x, -32 * ((k - 0.7) / 0.3), 'toe');
+    return flat(x, 0);
+  };
+  if (u < STANCE) return stance(u / STANCE);
+  const s = (u - STANCE) / (1 - STANCE);
+  const a = stance(1);
+  const b = stance(0);
+  const e = easeInOut(s);
+  const lift = 0.24 * Math.sin(Math.PI * Math.min(1, s * 1.15));
+  return {
+    ankle: add([lerp(a.ankle[0], b.ankle[0], e), lerp(a.ankle[1], b.ankle[1], e)], [0, lift]),
+    angle: lerp(a.angle, b.angle, e),
+  };
+}
+
+const TM_FRAMES = 20;
+const inclineWalk = {
+  id: 'incline-walk',
+  poses: () => Array.from({ length: TM_FRAMES }, (_, i) => ({ u: i / TM_FRAMES })),
+  delay: 70,
+  build(p) {
+    const f = new Side();
+    const u = p.u;
+    const hip = [0, deckY(0) + 2.1 + 0.035 * Math.cos(4 * Math.PI * (u - STANCE / 2))];
+    f.torso(hip, 88);
+    f.head(86);
+    for (const [s, phase] of [
+      ['N', u],
+      ['F', (u + 0.5) % 1],
+    ]) {
+      const { ankle, angle } = footAt(phase);
+      f.j['ankle' + s] = ankle;
+      f.foot(s, angle);
+      f.legIK(s, hip, ankle);
+    }
+    const swing = 24 * Math.cos(2 * Math.PI * u);
+    f.arm('N', -90 - swing, -62 - swing);
+    f.arm('F', -90 + swing, -62 + swing);
+    const items = [];
+    f.draw(items, ['shin', 'glutes']);
+    items.push(...treadmill(u));
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+function treadmill(u) {
+  const x0 = -1.7;
+  const x1 = 2.0;
+  const top = (x) => deckY(x);
+  const items = [];
+  // Deck with the belt on top, rollers at both ends, the motor hood at the front.
+  const deck = [
+    [x0, top(x0)],
+    [x1, top(x1)],
+    [x1, top(x1) - 0.2],
+    [x0, top(x0) - 0.2],
+  ];
+  items.push({ z: 4, shapes: [{ poly: deck, fill: C.pad, stroke: C.metalDark, width: 0.04 }] });
+  // Marks on the belt run backwards at walking speed; two of them pass per stride.
+  const spacing = (BELT * 1) / 2;
+  const marks = [];
+  for (let k = -1; k < 6; k++) {
+    const x =
+      x0 + 0.15 + ((((k * spacing - BELT * u) % (spacing * 6)) + spacing * 6) % (spacing * 6));
+    if (x > x0 + 0.1 && x < x1 - 0.1) {
+      marks.push({
+        line: [
+          [x, top(x) - 0.02],
+          [x + 0.22, top(x + 0.22) - 0.02],
+        ],
+        width: 0.035,
+        color: C.metalDark,
+      });
+    }
+  }
+  if (marks.length) items.push({ z: 4.5, shapes: marks });
+  items.push({
+    z: 4.6,
+    shapes: [
+      { circle: [x0 + 0.1, top(x0) - 0.1], r: 0.09, fill: C.metalDark },
+      { circle: [x1 - 0.1, top(x1) - 0.1], r: 0.09, fill: C.metalDark },
+    ],
+  });
+  // Frame on the floor, lifted at the front for the incline.
+  items.push({
+    z: 3,
+    shapes: [
+      {
+        poly: [
+          [x0 - 0.05, FLOOR],
+          [x1 + 0.35, FLOOR],
+          [x1 + 0.35, FLOOR + 0.08],
+          [x0 - 0.05, FLOOR + 0.08],
+        ],
+        fill: C.metalDark,
+      },
+    ],
+  });
+  items.push({
+    z: 3,
+    shapes: [
+      { poly: bar([x1 - 0.15, FLOOR + 0.05], [x1 - 0.15, top(x1) - 0.15], 0.1), fill: C.metalDark },
+    ],
+  });
+  items.push({
+    z: 5,
+    shapes: [
+      {
+        poly: [
+          [x1 - 0.05, top(x1) - 0.22],
+          [x1 + 0.45, top(x1) - 0.22],
+          [x1 + 0.45, top(x1) + 0.12],
+          [x1 - 0.05, top(x1) + 0.06],
+        ],
+        fill: C.pad,
+        stroke: C.metalDark,
+        width: 0.04,
+      },
+    ],
+  });
+  // Upright to the console, and the handrail running back alongside the walker.
+  const base = [x1 + 0.25, top(x1) + 0.1];
+  const console_ = [x1 - 0.15, 3.35];
+  items.push({ z: 2, shapes: [{ poly: bar(base, console_, 0.12), fill: C.metalDark }] });
+  items.push({
+    z: 2.1,
+    shapes: [
+      { poly: bar(along(console_, 0.28, 150), along(console_, 0.28, -30), 0.16), fill: C.metal },
+    ],
+  });
+  items.push({
+    z: 2.1,
+    shapes: [{ poly: bar([console_[0] - 0.05, 2.85], [0.7, 2.85], 0.06), fill: C.metalDark }],
+  });
+  return items;
+}
+
+export const core = [
+  plank,
+  deadBug,
+  mountainClimber,
+  burpee,
+  inclineWalk,
+  crunch,
+  hangingKneeRaise,
+  sidePlank,
+];

@@ -1,0 +1,261 @@
+// Pulling movements: back, biceps, rear shoulders and traps.
+import { add, along, bar } from './geometry.mjs';
+import { Front, L, Side } from './figure.mjs';
+import {
+  barbellEnd,
+  cable,
+  dumbbellEnd,
+  dumbbellSide,
+  pad,
+  pullUpBar,
+  pulley,
+  stack,
+  strut,
+} from './equipment.mjs';
+import { ankleAt, both, FLOOR, plantedLegs, standingFront } from './common.mjs';
+import { C } from './render.mjs';
+
+const ARM = L.upperArm + L.forearm;
+const FEET = ['ankleN', 'heelN', 'toeN'];
+
+// Pull-up: hands fixed on the bar, the body rising until the chin clears it.
+const PU_BAR = [0, 4.75];
+const pullUp = {
+  id: 'pull-up',
+  keys: {
+    hang: { dx: -0.06, dy: -ARM * 0.99, torso: 90, head: 90, thigh: -95, shin: -118 },
+    top: { dx: -0.3, dy: -0.27, torso: 102, head: 80, thigh: -82, shin: -112 },
+  },
+  seq: [['hang', 3], 9, ['top', 3], 9],
+  fixed: ['handN', 'handF'],
+  build(p) {
+    const f = new Side();
+    const shoulder = add(PU_BAR, [p.dx, p.dy]);
+    const hip = f.torsoFromShoulder(shoulder, p.torso);
+    f.head(p.head);
+    both((s) => {
+      f.legDown(s, hip, p.thigh + (s === 'F' ? 4 : 0), p.shin + (s === 'F' ? 4 : 0));
+      f.foot(s, -55);
+      f.armIK(s, PU_BAR, [1, -0.4]);
+    });
+    const items = [];
+    f.draw(items, ['back', 'upperArm']);
+    items.push(...pullUpBar(PU_BAR));
+    return { floor: null, items, figures: [f] };
+  },
+};
+
+// Lat pulldown: seated under the thigh pad, the bar drawn from arm's length to the upper chest.
+const LP_HIP = [0, 1.2];
+const LP_PULLEY = [0.15, 5.0];
+const latPulldown = {
+  id: 'lat-pulldown',
+  keys: {
+    up: { bx: 0.12, by: 1.3, torso: 96 },
+    down: { bx: 0.36, by: -0.05, torso: 104 },
+  },
+  seq: [['up', 3], 9, ['down', 3], 9],
+  fixed: ['hip', ...FEET],
+  build(p) {
+    const f = new Side();
+    const sh = f.torso(LP_HIP, p.torso);
+    f.head(90);
+    const ankle = ankleAt(1.02);
+    both((s) => {
+      f.j['ankle' + s] = ankle;
+      f.foot(s, 0);
+      f.legIK(s, LP_HIP, ankle);
+    });
+    // A wide grip: the arms also reach out sideways, so they show shortened from the side.
+    const bar = add(sh, [p.bx, p.by]);
+    both((s) => f.armIK(s, bar, [-0.3, -1], 0.82));
+    const items = [];
+    f.draw(items, ['back', 'upperArm']);
+    items.push({ z: 45, outline: 0.03, shapes: [{ circle: bar, r: 0.07, fill: C.metal }] });
+    items.push(...cable([bar, LP_PULLEY]));
+    items.push(...pulley(LP_PULLEY));
+    // Frame: column behind with the stack, the top beam out to the pulley, seat and knee pad.
+    items.push(...stack(-1.05, FLOOR, 5.2, { lift: (0.4 * (1.3 - p.by)) / 1.35 }));
+    items.push(...strut([-1.05, 5.15], [LP_PULLEY[0], 5.15], { width: 0.1 }));
+    items.push(...strut([LP_PULLEY[0], 5.15], LP_PULLEY, { width: 0.06 }));
+    items.push(...pad([-0.25, LP_HIP[1] - 0.28], [0.6, LP_HIP[1] - 0.28], 0.16));
+    items.push(...strut([0.15, LP_HIP[1] - 0.35], [0.15, FLOOR], { width: 0.1 }));
+    items.push(...strut([-0.6, FLOOR + 0.04], [0.8, FLOOR + 0.04], { width: 0.08 }));
+    const kneePad = [0.82, LP_HIP[1] + 0.34];
+    items.push({ z: 45, outline: 0.035, shapes: [{ circle: kneePad, r: 0.13, fill: C.pad }] });
+    items.push(...strut(kneePad, [0.5, LP_HIP[1] - 0.3], { width: 0.07, z: 4 }));
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+// Bent-over row: hinged at the hips, knees soft, the bar pulled from hanging arms to the belly.
+const bentRow = {
+  id: 'bent-row',
+  keys: {
+    hang: { pull: 0 },
+    row: { pull: 1 },
+  },
+  seq: [['hang', 3], 9, ['row', 3], 9],
+  fixed: [...FEET, 'shoulder'],
+  build(p) {
+    const f = new Side();
+    const hip = plantedLegs(f, ankleAt(0), -106, -52);
+    f.torso(hip, 32);
+    f.head(48);
+    // The bar moves straight up and down, from hanging arms to the lower ribs.
+    const ribs = along(f.spine(0.5), 0.3, f.j.torsoAngle - 90);
+    const barX = ribs[0];
+    const dx = barX - f.j.shoulder[0];
+    const hangY = f.j.shoulder[1] - Math.sqrt((ARM * 0.99) ** 2 - dx * dx);
+    const bar = [barX, hangY + (ribs[1] - 0.05 - hangY) * p.pull];
+    both((s) => f.armIK(s, bar, [-0.6, 1]));
+    const items = [];
+    f.draw(items, ['back', 'upperArm']);
+    items.push(...barbellEnd(bar, { z: 15 }));
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+// Seated cable row: feet on the plate, handle pulled from arm's length into the waist.
+const SR_HIP = [0, 0.78];
+const SR_PULLEY = [2.25, 1.45];
+const seatedRow = {
+  id: 'seated-row',
+  keys: {
+    reach: { torso: 74, pull: 0 },
+    row: { torso: 94, pull: 1 },
+  },
+  seq: [['reach', 3], 9, ['row', 3], 9],
+  fixed: ['hip', 'ankleN'],
+  build(p) {
+    const f = new Side();
+    const sh = f.torso(SR_HIP, p.torso);
+    f.head(p.torso + 6);
+    const ankle = [1.78, 0.62];
+    both((s) => {
+      f.j['ankle' + s] = ankle;
+      f.foot(s, 72);
+      f.legIK(s, SR_HIP, ankle, [0, 1]);
+    });
+    const reach = along(sh, ARM * 0.99, -8);
+    const waist = along(f.spine(0.45), 0.33, f.j.torsoAngle - 90);
+    const handle = [
+      reach[0] + (waist[0] - reach[0]) * p.pull,
+      reach[1] + (waist[1] - reach[1]) * p.pull,
+    ];
+    both((s) => f.armIK(s, handle, [-1, -0.2]));
+    const items = [];
+    f.draw(items, ['back', 'upperArm']);
+    items.push({
+      z: 45,
+      outline: 0.03,
+      shapes: [
+        { poly: bar(along(handle, 0.12, 90), along(handle, -0.12, 90), 0.06), fill: C.metalDark },
+      ],
+    });
+    items.push(...cable([handle, SR_PULLEY]));
+    items.push(...pulley(SR_PULLEY));
+    items.push(...pad([-0.45, SR_HIP[1] - 0.27], [0.6, SR_HIP[1] - 0.27], 0.16));
+    items.push(...strut([0.05, SR_HIP[1] - 0.34], [0.05, FLOOR], { width: 0.1 }));
+    // Foot plate, then the stack column the cable runs into.
+    items.push(...pad([1.98, 0.2], [1.9, 1.1], 0.1, { fill: C.metalDark }));
+    items.push(...strut([-0.6, FLOOR + 0.04], [2.9, FLOOR + 0.04], { width: 0.08 }));
+    items.push(...stack(2.75, FLOOR, 2.6, { lift: 0.35 * p.pull, width: 0.42 }));
+    items.push(...strut(SR_PULLEY, [2.48, SR_PULLEY[1]], { width: 0.06 }));
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+// Curls: upper arms still at the sides, forearms lifting the dumbbells to the shoulders.
+function curl(id, work, drawWeight) {
+  return {
+    id,
+    keys: {
+      down: { fore: -84 },
+      up: { fore: 62 },
+    },
+    seq: [['down', 3], 9, ['up', 3], 9],
+    fixed: [...FEET, 'shoulder', 'elbowN'],
+    build(p) {
+      const f = new Side();
+      const hip = plantedLegs(f, ankleAt(0), -90, -90);
+      f.torso(hip, 90);
+      f.head(90);
+      both((s) => f.arm(s, -92, p.fore));
+      const items = [];
+      f.draw(items, work);
+      for (const s of ['N', 'F'])
+        items.push(...drawWeight(f.j['hand' + s], p.fore, s === 'N' ? 45 : 9));
+      return { floor: FLOOR, items, figures: [f] };
+    },
+  };
+}
+// Palms up: the dumbbell's handle points at the viewer.
+const bicepCurl = curl('bicep-curl', ['upperArm'], (hand, _fore, z) => dumbbellEnd(hand, { z }));
+// Thumbs up: the handle stands across the forearm and shows its full length.
+const hammerCurl = curl('hammer-curl', ['upperArm', 'forearm'], (hand, fore, z) =>
+  dumbbellSide(hand, fore + 90, { z }),
+);
+
+// ---- front views ----
+
+const shrug = {
+  id: 'shrug',
+  keys: {
+    down: { up: 0 },
+    up: { up: 0.24 },
+  },
+  seq: [['down', 3], 9, ['up', 3], 9],
+  fixed: ['ankleL', 'head'],
+  build(p) {
+    // Only the shoulders rise towards the ears; the neck and head stay where they are.
+    const f = standingFront(p.up);
+    f.arm('L', -93, -92);
+    f.arm('R', -87, -88);
+    const items = [];
+    f.draw(items, ['traps']);
+    for (const s of ['L', 'R']) items.push(...dumbbellEnd(f.j['hand' + s], { z: 35 }));
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+/**
+ * Reverse fly from the front: bent over with the back flat, so the torso points at the viewer
+ * and shows short, the head in front of it; the arms open out sideways to shoulder height.
+ */
+const RF_PELVIS = [0, L.ankleH + 1.99];
+const reverseFly = {
+  id: 'reverse-fly',
+  keys: {
+    down: { up: -92, bend: 8 },
+    up: { up: -2, bend: 12 },
+  },
+  seq: [['down', 3], 9, ['up', 3], 9],
+  fixed: ['ankleL', 'shoulderL'],
+  build(p) {
+    const f = new Front();
+    f.trunk(RF_PELVIS, 90, 0.72);
+    f.legIK('L', ankleAt(-0.27), [-1, 0]);
+    f.legIK('R', ankleAt(0.27), [1, 0]);
+    // The head hangs forward below the line of the shoulders, in front of the chest, with
+    // the rounded top of the back showing above it.
+    f.head(90, 0.68);
+    f.arm('R', p.up, p.up - p.bend);
+    f.arm('L', 180 - p.up, 180 - p.up + p.bend);
+    const items = [];
+    f.draw(items, ['delts', 'upperBack']);
+    for (const s of ['L', 'R']) items.push(...dumbbellEnd(f.j['hand' + s], { z: 35 }));
+    return { floor: FLOOR, items, figures: [f] };
+  },
+};
+
+export const pull = [
+  pullUp,
+  latPulldown,
+  bentRow,
+  seatedRow,
+  bicepCurl,
+  hammerCurl,
+  reverseFly,
+  shrug,
+];
