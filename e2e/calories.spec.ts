@@ -67,14 +67,22 @@ test.describe('the food diary', () => {
     await expect(snacks.getByText('Rooibos with honey')).toBeVisible();
     await expect(snacks.getByText('P 0g · C 0g · F 0g')).toBeVisible();
 
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ambrel.foods') ?? '[]'));
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('ambrel.foods') ?? '[]'),
+    );
     expect(stored).toHaveLength(3);
     const yesterday = await page.evaluate(() => {
       const d = new Date();
       d.setDate(d.getDate() - 1);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    expect(stored[2]).toMatchObject({ date: yesterday, meal: 'snack', name: 'Rooibos with honey', kcal: 45, protein: 0 });
+    expect(stored[2]).toMatchObject({
+      date: yesterday,
+      meal: 'snack',
+      name: 'Rooibos with honey',
+      kcal: 45,
+      protein: 0,
+    });
 
     // Today again: Remove takes one of the two lunches away.
     await page.getByRole('button', { name: 'Next' }).click();
@@ -88,7 +96,12 @@ test.describe('the food diary', () => {
       localStorage.setItem('ambrel.profile', JSON.stringify(p));
       localStorage.setItem(
         'ambrel.foods',
-        JSON.stringify([{ id: 'a', date: 'today' }, { id: 'b', meal: 'lunch', kcal: 'lots' }, 7, null]),
+        JSON.stringify([
+          { id: 'a', date: 'today' },
+          { id: 'b', meal: 'lunch', kcal: 'lots' },
+          7,
+          null,
+        ]),
       );
       localStorage.setItem('ambrel.recentFoods', JSON.stringify([{ name: 5 }, 'x']));
     }, profile);

@@ -10,8 +10,10 @@ console.log(`Using Chromium at ${chromium}`);
 
 runOrExit('npx', ['tsc', '-b']);
 runOrExit('npx', ['eslint', '.', '--max-warnings', '0']);
+runOrExit('npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 
-const reports = join(root, 'test-results', 'reports');
+// Outside test-results, which Playwright empties when it starts.
+const reports = join(root, 'test-reports');
 rmSync(reports, { recursive: true, force: true });
 
 let failed = false;

@@ -8,7 +8,9 @@ export class CaloriesPage {
   }
 
   meal(label: string): Locator {
-    return this.page.getByRole('heading', { name: label, exact: true }).locator('xpath=ancestor::section[1]');
+    return this.page
+      .getByRole('heading', { name: label, exact: true })
+      .locator('xpath=ancestor::section[1]');
   }
 
   ringLabel(): Locator {
@@ -20,7 +22,10 @@ export class CaloriesPage {
   }
 
   chooseMeal(label: string): Promise<void> {
-    return this.page.getByRole('group', { name: 'Meal' }).getByRole('button', { name: label }).click();
+    return this.page
+      .getByRole('group', { name: 'Meal' })
+      .getByRole('button', { name: label })
+      .click();
   }
 
   search(text: string): Promise<void> {
@@ -28,7 +33,10 @@ export class CaloriesPage {
   }
 
   result(name: string): Locator {
-    return this.page.getByRole('list', { name: 'Search results' }).getByRole('button').filter({ hasText: name });
+    return this.page
+      .getByRole('list', { name: 'Search results' })
+      .getByRole('button')
+      .filter({ hasText: name });
   }
 
   amountField(): Locator {

@@ -190,12 +190,15 @@ describe('writing long lists', () => {
     expectStored(other);
   });
 
-  it.each(['\n', ''])('writes compact JSON after reading an indented text ending in %j', (ending) => {
-    const first = makeFoodEntry();
-    const store = memoryStore({ 'ambrel.foods': `${JSON.stringify([first], null, 2)}${ending}` });
-    setPlatformStore(store);
-    const list = [...readStored('ambrel.foods', []), makeFoodEntry()];
-    writeStored('ambrel.foods', list);
-    expect(store.data.get('ambrel.foods')).toBe(JSON.stringify(list));
-  });
+  it.each(['\n', ''])(
+    'writes compact JSON after reading an indented text ending in %j',
+    (ending) => {
+      const first = makeFoodEntry();
+      const store = memoryStore({ 'ambrel.foods': `${JSON.stringify([first], null, 2)}${ending}` });
+      setPlatformStore(store);
+      const list = [...readStored('ambrel.foods', []), makeFoodEntry()];
+      writeStored('ambrel.foods', list);
+      expect(store.data.get('ambrel.foods')).toBe(JSON.stringify(list));
+    },
+  );
 });
