@@ -28,11 +28,9 @@ export function Modal({ open, onClose, title, children }: ModalProps) {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     openCount += 1;
     document.body.classList.add('modal-open');
-    // The first control of the content (a form's first field) rather than the Close button.
-    const first =
-      body.current?.querySelector<HTMLElement>(focusable) ??
-      sheet.current?.querySelector<HTMLElement>(focusable);
-    (first ?? sheet.current)?.focus();
+    // The first control of the content (a form's first field); with none, the sheet itself, so
+    // that Close is not drawn as focused on a tap and the reader starts at the title.
+    (body.current?.querySelector<HTMLElement>(focusable) ?? sheet.current)?.focus();
 
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
