@@ -82,11 +82,11 @@ export function AppShell({ children }: { children: ReactNode }) {
         </p>
       </aside>
 
-      <header className="fixed inset-x-0 top-0 z-30 flex h-16 items-center border-b border-line bg-page/95 px-4 pt-[env(safe-area-inset-top)] backdrop-blur lg:hidden">
+      <header className="fixed inset-x-0 top-0 z-30 flex h-[calc(4rem+env(safe-area-inset-top))] items-center border-b border-line bg-page/95 px-4 pt-[env(safe-area-inset-top)] backdrop-blur lg:hidden">
         <Wordmark />
       </header>
 
-      <main className="mx-auto w-full max-w-5xl px-4 pt-20 pb-[calc(5.5rem+env(safe-area-inset-bottom))] sm:px-6 lg:pt-8 lg:pb-12 lg:pl-[calc(18rem+2rem)] lg:max-w-none xl:pr-8">
+      <main className="w-full px-4 pt-[calc(5rem+env(safe-area-inset-top))] pb-[calc(5.5rem+env(safe-area-inset-bottom))] sm:px-6 lg:pt-8 lg:pb-12 lg:pr-8 lg:pl-[calc(18rem+2rem)]">
         <div className="mx-auto w-full max-w-5xl">
           <StorageNotice />
           {children}
