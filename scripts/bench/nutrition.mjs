@@ -67,8 +67,10 @@ export async function benchNutrition(load) {
     setItem: (key, value) => texts.set(key, value),
     removeItem: (key) => texts.delete(key),
   });
+  // Opening the screen: the binding reads the key, then writes the loaded value back.
+  const opening = time(() => writeStored('ambrel.foods', readStored('ambrel.foods', [])), 10);
   let diary = readStored('ambrel.foods', []);
-  writeStored('ambrel.foods', diary); // the binding's write-back after loading
+  writeStored('ambrel.foods', diary);
   const append = time(() => {
     diary = [...diary, makeFoodEntry(today, 'lunch', food)];
     writeStored('ambrel.foods', diary);
@@ -79,6 +81,7 @@ export async function benchNutrition(load) {
   console.log(
     `\nLogging one food into ${diary.length} diary entries (${(text.length / 1024 / 1024).toFixed(1)} MB of JSON)`,
   );
+  console.log(`  read and write back when opening   median ${milli(median(opening))}`);
   console.log(`  append and store the whole list    median ${milli(median(append))}`);
   console.log(`  (serialising it all afresh          median ${milli(median(whole))})`);
   console.log(`  recompute the day's totals         median ${milli(median(totals))}`);

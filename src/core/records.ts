@@ -84,9 +84,14 @@ const isNumber = (value: unknown): value is number =>
 const isNumberOrNull = (value: unknown): value is number | null =>
   value === null || isNumber(value);
 
-function hasFields(value: unknown, fields: Record<string, (field: unknown) => boolean>): boolean {
-  if (!isRecord(value)) return false;
-  return Object.entries(fields).every(([name, guard]) => guard(value[name]));
+/** A guard for an object whose named fields each pass their check; built once per record form. */
+function shapeOf<T>(fields: Record<string, (field: unknown) => boolean>): Guard<T> {
+  const checks = Object.entries(fields);
+  return (value: unknown): value is T => {
+    if (!isRecord(value)) return false;
+    for (const [name, check] of checks) if (!check(value[name])) return false;
+    return true;
+  };
 }
 
 const foodFields = {
@@ -97,53 +102,57 @@ const foodFields = {
   fat: isNumber,
 };
 
-export const isRecentFood = (value: unknown): value is RecentFood => hasFields(value, foodFields);
+export const isRecentFood = shapeOf<RecentFood>(foodFields);
 
-export const isFoodEntry = (value: unknown): value is FoodEntry =>
-  hasFields(value, { id: isText, date: isDayKey, meal: isText, ...foodFields });
+export const isFoodEntry = shapeOf<FoodEntry>({
+  id: isText,
+  date: isDayKey,
+  meal: isText,
+  ...foodFields,
+});
 
-export const isWeightEntry = (value: unknown): value is { id: string; date: DayKey; kg: number } =>
-  hasFields(value, { id: isText, date: isDayKey, kg: isNumber });
+export const isWeightEntry = shapeOf<{ id: string; date: DayKey; kg: number }>({
+  id: isText,
+  date: isDayKey,
+  kg: isNumber,
+});
 
-const isLoggedSet = (value: unknown): value is LoggedSet =>
-  hasFields(value, { weight: isNumberOrNull, reps: isNumberOrNull });
+const isLoggedSet = shapeOf<LoggedSet>({ weight: isNumberOrNull, reps: isNumberOrNull });
 
-const isLoggedExercise = (value: unknown): value is LoggedExercise =>
-  hasFields(value, {
-    exerciseId: isText,
-    sets: (sets: unknown) => Array.isArray(sets) && sets.every(isLoggedSet),
-  });
+const isLoggedExercise = shapeOf<LoggedExercise>({
+  exerciseId: isText,
+  sets: (sets: unknown) => Array.isArray(sets) && sets.every(isLoggedSet),
+});
 
-export const isWorkoutRecord = (value: unknown): value is WorkoutRecord =>
-  hasFields(value, {
-    id: isText,
-    date: isDayKey,
-    programId: isText,
-    dayIndex: (n: unknown) => Number.isInteger(n) && (n as number) >= 0,
-    exercises: (list: unknown) => Array.isArray(list) && list.every(isLoggedExercise),
-  });
+export const isWorkoutRecord = shapeOf<WorkoutRecord>({
+  id: isText,
+  date: isDayKey,
+  programId: isText,
+  dayIndex: (n: unknown) => Number.isInteger(n) && (n as number) >= 0,
+  exercises: (list: unknown) => Array.isArray(list) && list.every(isLoggedExercise),
+});
 
-export const isPersonalBest = (value: unknown): value is PersonalBest =>
-  hasFields(value, {
-    exerciseId: isText,
-    weight: isNumber,
-    reps: isNumber,
-    e1rm: isNumber,
-    date: isDayKey,
-  });
+export const isPersonalBest = shapeOf<PersonalBest>({
+  exerciseId: isText,
+  weight: isNumber,
+  reps: isNumber,
+  e1rm: isNumber,
+  date: isDayKey,
+});
 
-export const isHabit = (value: unknown): value is Habit =>
-  hasFields(value, { id: isText, name: isText, createdAt: isText });
+export const isHabit = shapeOf<Habit>({ id: isText, name: isText, createdAt: isText });
 
-export const isCycleRecord = (value: unknown): value is CycleRecord =>
-  hasFields(value, {
-    id: isText,
-    start: isDayKey,
-    end: (end: unknown) => end === null || isDayKey(end),
-  });
+export const isCycleRecord = shapeOf<CycleRecord>({
+  id: isText,
+  start: isDayKey,
+  end: (end: unknown) => end === null || isDayKey(end),
+});
 
-export const isProgressPhoto = (value: unknown): value is ProgressPhoto =>
-  hasFields(value, { id: isText, date: isDayKey, dataUrl: isText });
+export const isProgressPhoto = shapeOf<ProgressPhoto>({
+  id: isText,
+  date: isDayKey,
+  dataUrl: isText,
+});
 
 /**
  * A list keeps its well-formed elements: one damaged entry must not cost the user the rest of

@@ -190,6 +190,19 @@ describe('writing long lists', () => {
     expectStored(other);
   });
 
+  it('leaves an unchanged list that was just read in place instead of rewriting it', () => {
+    const stored = JSON.stringify([makeFoodEntry(), makeFoodEntry()]);
+    const store = memoryStore({ 'ambrel.foods': stored });
+    const setItem = vi.spyOn(store, 'setItem');
+    setPlatformStore(store);
+    const list = readStored('ambrel.foods', []);
+    expect(writeStored('ambrel.foods', list)).toBe(true);
+    expect(setItem).not.toHaveBeenCalled();
+    const longer = [...list, makeFoodEntry()];
+    writeStored('ambrel.foods', longer);
+    expect(setItem).toHaveBeenCalledWith('ambrel.foods', JSON.stringify(longer));
+  });
+
   it.each(['\n', ''])(
     'writes compact JSON after reading an indented text ending in %j',
     (ending) => {

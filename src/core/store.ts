@@ -186,8 +186,10 @@ function serialize(key: string, value: unknown): string {
  * the user (the frame shows a notice), and the caller learns it from the result.
  */
 export function writeStored<K extends StoreKey>(key: K, value: StoredValues[K]): boolean {
-  const text =
-    value === lastWritten.get(key)?.list ? lastWritten.get(key)!.text : serialize(key, value);
+  // The very list whose text the store holds (a binding's write-back after loading) is already
+  // stored as it is: rewriting megabytes of an unchanged diary would only delay the screen.
+  if (value === lastWritten.get(key)?.list) return true;
+  const text = serialize(key, value);
   const written = writeRawText(key, text);
   if (written && Array.isArray(value)) lastWritten.set(key, { list: value, text });
   return written;
