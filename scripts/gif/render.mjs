@@ -113,6 +113,19 @@ function tracePoly(ctx, pts, T) {
   });
 }
 
+/** Paints the current path with the shape's own fill and outline stroke, either optional. */
+function fillAndStroke(ctx, shape, s) {
+  if (shape.fill) {
+    ctx.fillStyle = shape.fill;
+    ctx.fill();
+  }
+  if (shape.stroke) {
+    ctx.strokeStyle = shape.stroke;
+    ctx.lineWidth = shape.width * s;
+    ctx.stroke();
+  }
+}
+
 function drawShape(ctx, shape, T, outline) {
   const s = T.s;
   if (shape.circle) {
@@ -125,15 +138,7 @@ function drawShape(ctx, shape, T, outline) {
       return;
     }
     ctx.arc(x, y, shape.r * s, 0, Math.PI * 2);
-    if (shape.fill) {
-      ctx.fillStyle = shape.fill;
-      ctx.fill();
-    }
-    if (shape.stroke) {
-      ctx.strokeStyle = shape.stroke;
-      ctx.lineWidth = shape.width * s;
-      ctx.stroke();
-    }
+    fillAndStroke(ctx, shape, s);
     return;
   }
   if (shape.poly) {
@@ -145,15 +150,7 @@ function drawShape(ctx, shape, T, outline) {
       ctx.stroke();
       return;
     }
-    if (shape.fill) {
-      ctx.fillStyle = shape.fill;
-      ctx.fill();
-    }
-    if (shape.stroke) {
-      ctx.strokeStyle = shape.stroke;
-      ctx.lineWidth = shape.width * s;
-      ctx.stroke();
-    }
+    fillAndStroke(ctx, shape, s);
     return;
   }
   if (shape.line) {

@@ -90,6 +90,10 @@ export const mealSlots = [
   { value: 'snack', label: 'Snacks' },
 ] as const satisfies readonly Choice<MealSlot>[];
 
+export function mealSlotLabel(meal: string): string {
+  return mealSlots.find((slot) => slot.value === meal)?.label ?? meal;
+}
+
 export interface WeightEntry {
   id: string;
   date: DayKey;

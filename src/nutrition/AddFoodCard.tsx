@@ -1,6 +1,6 @@
 import { useId, useMemo, useState } from 'react';
 import type { MealSlot } from '../core/profile';
-import { mealSlots } from '../core/profile';
+import { mealSlotLabel, mealSlots } from '../core/profile';
 import { formatNumber } from '../core/numbers';
 import type { FoodItem } from '../data/foods';
 import { Button, Card, Chip } from '../widgets';
@@ -13,10 +13,6 @@ import { searchFoods } from './searchFoods';
 interface AddFoodCardProps {
   recents: readonly RecentFood[];
   onLog: (meal: MealSlot, food: RecentFood) => void;
-}
-
-export function mealLabel(meal: MealSlot): string {
-  return mealSlots.find((slot) => slot.value === meal)?.label ?? meal;
 }
 
 export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
@@ -134,7 +130,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
           food={chosen}
           mode={mode}
           amount={amount}
-          mealLabel={mealLabel(meal)}
+          mealLabel={mealSlotLabel(meal)}
           onModeChange={setMode}
           onAmountChange={setAmount}
           onClear={() => setChosen(undefined)}

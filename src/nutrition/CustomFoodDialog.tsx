@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import type { MealSlot } from '../core/profile';
-import { mealSlots } from '../core/profile';
+import { mealSlotLabel } from '../core/profile';
 import { parseDecimal } from '../core/numbers';
 import { Button, Modal } from '../widgets';
 import type { RecentFood } from './diary';
@@ -52,7 +52,7 @@ export function CustomFoodDialog({
   onAdd,
 }: CustomFoodDialogProps) {
   const idPrefix = useId();
-  const label = mealSlots.find((slot) => slot.value === meal)?.label ?? '';
+  const label = meal ? mealSlotLabel(meal) : '';
   const disabled = form.name === '' || form.kcal === '';
   return (
     <Modal open={meal !== null} onClose={onClose} title="Add custom food">
