@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/lib.mjs';
 
-const executablePath = process.env.CHROMIUM_PATH;
+// Playwright's own browser downloads are not available here: use the system's Chromium.
+const executablePath = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',
