@@ -29,8 +29,6 @@ const routeScreens: { path: string; load: () => Promise<{ default: ComponentType
 
 const lazyScreens = routeScreens.map(({ path, load }) => ({ path, Screen: lazy(load) }));
 
-export const routePaths = routeScreens.map((route) => route.path);
-
 export function AppRoutes() {
   return (
     <Suspense fallback={<div aria-busy="true" className="min-h-[50dvh]" />}>
