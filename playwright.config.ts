@@ -3,6 +3,8 @@ import { findChromium } from './scripts/lib.mjs';
 
 // Playwright's own browser downloads are not available here: use the system's Chromium.
 const executablePath = findChromium();
+// A port of its own per checkout, so that two checkouts can run their browser tests at once.
+const port = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +14,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json']],
   use: {
-    baseURL: 'http://localhost:4174',
+    baseURL: `http://localhost:${port}`,
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
       // The machine's network is closed: Chromium's own background traffic only fails slowly.
@@ -35,8 +37,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npx vite preview --port 4174 --strictPort --bypass-lock --host localhost',
-    url: 'http://localhost:4174',
+    command: `npx vite preview --port ${port} --strictPort --bypass-lock --host localhost`,
+    url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

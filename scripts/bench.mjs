@@ -1,34 +1,26 @@
 // npm run bench: prints the project's performance figures. It measures; nothing here passes or fails.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runLogicBenchmarks } from './bench/logic.mjs';
 import { benchBrowserWrite } from './bench/nutrition.mjs';
-import { ensureChromium, ensureDependencies, root, runOrExit } from './lib.mjs';
+import { ensureChromium, ensureDependencies, root, runOrExit, startPreview } from './lib.mjs';
 
 ensureDependencies();
 runOrExit('npx', ['vite', 'build', '--logLevel', 'warn']);
 
-const port = 4175;
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-    '--host',
-    '127.0.0.1',
-  ],
-  {
-    cwd: root,
-    stdio: 'ignore',
-  },
-);
+const port = Number(process.env.BENCH_PORT ?? 4175);
+const server = startPreview(port);
+// Whatever ends this run, the preview server ends with it.
+const stopServer = () => server.kill();
+process.on('exit', stopServer);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServer();
+    process.exit(130);
+  });
+}
 
 async function waitForServer() {
   for (let i = 0; i < 300; i += 1) {
@@ -75,5 +67,5 @@ try {
   if (diaryText) await benchBrowserWrite(page, diaryText);
   await browser.close();
 } finally {
-  server.kill();
+  stopServer();
 }

@@ -1,9 +1,11 @@
 // Shared set-up for the project's own commands: they must work on a fresh clone.
-import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const root = new URL('..', import.meta.url).pathname;
+// fileURLToPath, not .pathname: a checkout under a path with a space must still be found.
+export const root = fileURLToPath(new URL('..', import.meta.url));
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
@@ -65,4 +67,43 @@ export function ensureChromium() {
     process.exit(1);
   }
   return found;
+}
+
+/** The newest modification time of any file below `dir`, 0 when it does not exist. */
+export function newestMtime(dir) {
+  if (!existsSync(dir)) return 0;
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    newest = Math.max(newest, statSync(join(entry.parentPath, entry.name)).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds the production bundle when dist/ is missing or older than the sources. */
+export function ensureBuild() {
+  const built = existsSync(join(root, 'dist', 'index.html'))
+    ? statSync(join(root, 'dist', 'index.html')).mtimeMs
+    : 0;
+  const sources = Math.max(
+    newestMtime(join(root, 'src')),
+    statSync(join(root, 'index.html')).mtimeMs,
+    statSync(join(root, 'vite.config.ts')).mtimeMs,
+  );
+  if (built >= sources) return;
+  console.log('Building the app (dist/ is missing or older than src/)...');
+  runOrExit('npm', ['run', 'build']);
+}
+
+/**
+ * Starts a Vite preview server of dist/ as a child of this process (not of npx), so that
+ * stopping it really stops the server and the next run cannot measure an old build.
+ */
+export function startPreview(port, host = '127.0.0.1') {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  return spawn(
+    process.execPath,
+    [vite, 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', host],
+    { cwd: root, stdio: 'ignore' },
+  );
 }

@@ -5,8 +5,6 @@ import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root, run, runOrExit } from './lib.mjs';
 
 ensureDependencies();
-const chromium = ensureChromium();
-console.log(`Using Chromium at ${chromium}`);
 
 runOrExit('npx', ['tsc', '-b']);
 runOrExit('npx', ['eslint', '.', '--max-warnings', '0']);
@@ -52,6 +50,9 @@ for (const zone of ['Europe/London', 'Australia/Lord_Howe', 'America/Sao_Paulo']
 }
 
 step(run('npm', ['run', 'build']));
+// Looked for only now: everything before the browser tests runs without a browser.
+const chromium = ensureChromium();
+console.log(`Using Chromium at ${chromium}`);
 step(
   run('npx', ['playwright', 'test'], {
     env: {
