@@ -28,3 +28,9 @@ export class AppShellPage {
     await this.page.goto(path);
   }
 }
+
+/** The stored JSON value of a key as the app last stored it (undefined when absent). */
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? undefined : JSON.parse(text);
+}
