@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { CaloriesPage } from './pages/caloriesPage';
-import { seedStore } from './pages/appShell';
+import { readStore, seedStore, seedTexts } from './pages/appShell';
 import { makeProfile } from '../src/test/fixtures';
 
 // The default profile with a name: target 1466 kcal.
@@ -67,10 +67,10 @@ test.describe('the food diary', () => {
     await expect(snacks.getByText('Rooibos with honey')).toBeVisible();
     await expect(snacks.getByText('P 0g · C 0g · F 0g')).toBeVisible();
 
-    const stored = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('ambrel.foods') ?? '[]'),
-    );
-    expect(stored).toHaveLength(3);
+    await expect
+      .poll(async () => ((await readStore(page, 'ambrel.foods')) as unknown[]).length)
+      .toBe(3);
+    const stored = (await readStore(page, 'ambrel.foods')) as Record<string, unknown>[];
     const yesterday = await page.evaluate(() => {
       const d = new Date();
       d.setDate(d.getDate() - 1);
@@ -92,19 +92,16 @@ test.describe('the food diary', () => {
   });
 
   test('survives diary entries of the wrong form', async ({ page }) => {
-    await page.addInitScript((p) => {
-      localStorage.setItem('ambrel.profile', JSON.stringify(p));
-      localStorage.setItem(
-        'ambrel.foods',
-        JSON.stringify([
-          { id: 'a', date: 'today' },
-          { id: 'b', meal: 'lunch', kcal: 'lots' },
-          7,
-          null,
-        ]),
-      );
-      localStorage.setItem('ambrel.recentFoods', JSON.stringify([{ name: 5 }, 'x']));
-    }, profile);
+    await seedTexts(page, {
+      'ambrel.profile': JSON.stringify(profile),
+      'ambrel.foods': JSON.stringify([
+        { id: 'a', date: 'today' },
+        { id: 'b', meal: 'lunch', kcal: 'lots' },
+        7,
+        null,
+      ]),
+      'ambrel.recentFoods': JSON.stringify([{ name: 5 }, 'x']),
+    });
     const diary = new CaloriesPage(page);
     await diary.open();
     await expect(diary.status()).toHaveText('1466 kcal left');

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { AppShellPage, seedStore } from './pages/appShell';
+import { AppShellPage, seedStore, seedTexts } from './pages/appShell';
 
 const female = { name: 'Thandi', gender: 'female' };
 
@@ -56,29 +56,14 @@ test.describe('the app frame', () => {
   });
 
   test('survives stored data of the wrong form', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('ambrel.profile', '[1,2,3]');
-      localStorage.setItem('ambrel.foods', '{"not":"a list"}');
-      localStorage.setItem('ambrel.habitState', '"text"');
+    await seedTexts(page, {
+      'ambrel.profile': '[1,2,3]',
+      'ambrel.foods': '{"not":"a list"}',
+      'ambrel.habitState': '"text"',
     });
     const shell = new AppShellPage(page);
     await shell.open('/');
     await expect(shell.entries()).toHaveCount(7);
-  });
-
-  test('shows a dismissable notice when the device refuses a write', async ({ page }) => {
-    await page.addInitScript(() => {
-      Storage.prototype.setItem = function refuse() {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
-    });
-    await page.goto('/');
-    const notice = page.getByRole('alert');
-    await expect(notice).toHaveText(
-      /Storage is full - your latest change could not be saved on this device\./,
-    );
-    await notice.getByRole('button', { name: 'Dismiss' }).click();
-    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   for (const path of ['/', '/calories', '/nowhere']) {

@@ -1,10 +1,29 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { memoryStore } from './core/platformStore';
+import { initStore } from './core/store';
 import { App } from './shell/App';
+import { loadOtherRoutesWhenIdle, preloadRoute } from './shell/routes';
 import './index.css';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function refusingStore() {
+  const store = memoryStore();
+  store.refuse('other');
+  return store;
+}
+
+const root = createRoot(document.getElementById('root')!);
+
+// The store and the opened route's screen load together, before the first drawing: the first
+// screen shows stored data at once, with no empty state or loading fallback before it.
+void Promise.all([
+  initStore().catch(() => initStore(refusingStore())),
+  preloadRoute(window.location.pathname),
+]).then(() => {
+  root.render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+  loadOtherRoutesWhenIdle();
+});

@@ -5,6 +5,7 @@ import {
   formatMonthYear,
   formatShortDay,
   lastNDays,
+  isDayKey,
   parseDayKey,
   toDayKey,
   todayKey,
@@ -105,5 +106,20 @@ describe(`calendar days (${zone})`, () => {
     expect(formatShortDay('2024-03-05')).toMatch(/5/);
     expect(formatShortDay('2024-03-05')).toMatch(/Mar/);
     expect(formatMonthYear('2024-03-31')).toMatch(/March 2024/);
+  });
+
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2026-02-30', false],
+    ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-04-31', false],
+    ['2026-12-31', true],
+    ['2026-1-05', false],
+    [' 2026-01-05', false],
+    [20260105, false],
+  ])('knows whether %j is a real calendar day', (value, expected) => {
+    expect(isDayKey(value)).toBe(expected);
   });
 });

@@ -58,9 +58,19 @@ export function formatMonthYear(day: DayKey): string {
   return monthYearFormat.format(parseDayKey(day));
 }
 
-const dayKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
+const dayKeyPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** True for text of the DayKey layout; used where stored records are checked on reading. */
+/**
+ * True for the text of a real calendar day: the DayKey layout with a month of 1 to 12 and a day
+ * that month has ("2026-02-30" and "2026-13-01" are not days). Used where stored records and
+ * typed dates are checked.
+ */
 export function isDayKey(value: unknown): value is DayKey {
-  return typeof value === 'string' && dayKeyPattern.test(value);
+  if (typeof value !== 'string') return false;
+  const match = dayKeyPattern.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // Day 0 of the next month is the last day of this one; UTC, so no zone can shift it.
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth;
 }

@@ -1,16 +1,22 @@
 /**
  * The stored record forms of every key, and the checks that keep a value of the wrong form
- * (hand-edited storage, an older release, a damaged backup) from reaching a screen.
+ * (hand-edited storage, an older or newer release, a damaged backup) from reaching a screen.
  * Feature folders re-export the types they own; they live here so that the store can be typed
  * by key without core depending on the screens.
  */
 import { isDayKey, type DayKey } from './days';
-import { defaultProfile, type Profile } from './profile';
+import {
+  defaultProfile,
+  mealSlots,
+  type MealSlot,
+  type Profile,
+  type WeightEntry,
+} from './profile';
 
 export interface FoodEntry {
   id: string;
   date: DayKey;
-  meal: string;
+  meal: MealSlot;
   name: string;
   kcal: number;
   protein: number;
@@ -59,6 +65,10 @@ export interface Habit {
   createdAt: DayKey;
 }
 
+/**
+ * Habit id to the days it was done. Built on a null-prototype object wherever it is made, so an
+ * id such as "__proto__" or "constructor" is an ordinary member.
+ */
 export type HabitState = Record<string, DayKey[]>;
 
 export interface CycleRecord {
@@ -73,7 +83,8 @@ export interface ProgressPhoto {
   dataUrl: string;
 }
 
-type Guard<T> = (value: unknown) => value is T;
+export type Guard<T> = (value: unknown) => value is T;
+type Check = (field: unknown) => boolean;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -81,12 +92,20 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-const isNumberOrNull = (value: unknown): value is number | null =>
-  value === null || isNumber(value);
+const isNumberOrNull = (value: unknown): boolean => value === null || isNumber(value);
+const isPositive = (value: unknown): boolean => isNumber(value) && value > 0;
+const isListOf =
+  (check: Check, atLeast = 0): Check =>
+  (value) =>
+    Array.isArray(value) && value.length >= atLeast && value.every(check);
 
-/** A guard for an object whose named fields each pass their check; built once per record form. */
-function shapeOf<T>(fields: Record<string, (field: unknown) => boolean>): Guard<T> {
-  const checks = Object.entries(fields);
+/**
+ * A guard for an object whose fields each pass their check. The field table must name every
+ * field of the record type, so a check that forgets one does not compile. Fields the type does
+ * not know (written by a newer release) are allowed and kept with the element.
+ */
+function shapeOf<T>(fields: { [K in keyof T]-?: Check }): Guard<T> {
+  const checks = Object.entries(fields) as [string, Check][];
   return (value: unknown): value is T => {
     if (!isRecord(value)) return false;
     for (const [name, check] of checks) if (!check(value[name])) return false;
@@ -94,97 +113,95 @@ function shapeOf<T>(fields: Record<string, (field: unknown) => boolean>): Guard<
   };
 }
 
+const meals = new Set<unknown>(mealSlots.map((slot) => slot.value));
+
 const foodFields = {
   name: isText,
   kcal: isNumber,
   protein: isNumber,
   carbs: isNumber,
   fat: isNumber,
-};
+} satisfies { [K in keyof RecentFood]-?: Check };
 
 export const isRecentFood = shapeOf<RecentFood>(foodFields);
 
 export const isFoodEntry = shapeOf<FoodEntry>({
   id: isText,
   date: isDayKey,
-  meal: isText,
+  // An entry filed under no known meal would count in the totals but show under no meal,
+  // where it could not be removed.
+  meal: (meal) => meals.has(meal),
   ...foodFields,
 });
 
-export const isWeightEntry = shapeOf<{ id: string; date: DayKey; kg: number }>({
+export const isWeightEntry = shapeOf<WeightEntry>({
   id: isText,
   date: isDayKey,
-  kg: isNumber,
+  kg: isPositive,
 });
 
 const isLoggedSet = shapeOf<LoggedSet>({ weight: isNumberOrNull, reps: isNumberOrNull });
 
 const isLoggedExercise = shapeOf<LoggedExercise>({
   exerciseId: isText,
-  sets: (sets: unknown) => Array.isArray(sets) && sets.every(isLoggedSet),
+  sets: isListOf(isLoggedSet, 1),
 });
 
 export const isWorkoutRecord = shapeOf<WorkoutRecord>({
   id: isText,
   date: isDayKey,
   programId: isText,
-  dayIndex: (n: unknown) => Number.isInteger(n) && (n as number) >= 0,
-  exercises: (list: unknown) => Array.isArray(list) && list.every(isLoggedExercise),
+  dayIndex: (n) => Number.isInteger(n) && (n as number) >= 0,
+  done: (done) => done === true,
+  exercises: isListOf(isLoggedExercise, 1),
 });
 
 export const isPersonalBest = shapeOf<PersonalBest>({
   exerciseId: isText,
-  weight: isNumber,
-  reps: isNumber,
-  e1rm: isNumber,
+  weight: isPositive,
+  reps: isPositive,
+  e1rm: isPositive,
   date: isDayKey,
 });
 
-export const isHabit = shapeOf<Habit>({ id: isText, name: isText, createdAt: isText });
+export const isHabit = shapeOf<Habit>({ id: isText, name: isText, createdAt: isDayKey });
 
 export const isCycleRecord = shapeOf<CycleRecord>({
   id: isText,
   start: isDayKey,
-  end: (end: unknown) => end === null || isDayKey(end),
+  end: (end) => end === null || isDayKey(end),
 });
 
 export const isProgressPhoto = shapeOf<ProgressPhoto>({
   id: isText,
   date: isDayKey,
-  dataUrl: isText,
+  dataUrl: (url) => isText(url) && url.startsWith('data:image/'),
 });
 
 /**
- * A list keeps its well-formed elements: one damaged entry must not cost the user the rest of
- * their diary. Anything that is not a list at all is of the wrong form.
+ * The profile a screen sees: every field of the right type; a missing or mistyped field takes
+ * its default, so the calculations never meet text where a number belongs. `repaired` says
+ * whether any field had to be replaced.
  */
-export function listOf<T>(guard: Guard<T>): (value: unknown) => T[] | undefined {
-  return (value) => (Array.isArray(value) ? value.filter(guard) : undefined);
-}
-
-/**
- * A profile object keeps every field of the right type; a missing or mistyped field takes
- * its default, so the calculations never meet text where a number belongs.
- */
-export function sanitizeProfile(value: unknown): Profile | null | undefined {
-  if (value === null) return null;
-  if (!isRecord(value)) return undefined;
+export function readProfile(value: Record<string, unknown>): {
+  profile: Profile;
+  repaired: boolean;
+} {
   const profile = { ...defaultProfile };
+  let repaired = false;
   for (const field of Object.keys(defaultProfile) as (keyof Profile)[]) {
     const stored = value[field];
     const expected = typeof defaultProfile[field];
     if (typeof stored === expected && (expected !== 'number' || Number.isFinite(stored))) {
       (profile as Record<string, unknown>)[field] = stored;
+    } else {
+      repaired = true;
     }
   }
-  return profile;
+  return { profile, repaired };
 }
 
-export function sanitizeHabitState(value: unknown): HabitState | undefined {
-  if (!isRecord(value)) return undefined;
-  const state: HabitState = {};
-  for (const [id, days] of Object.entries(value)) {
-    if (Array.isArray(days)) state[id] = days.filter(isDayKey);
-  }
-  return state;
+/** A fresh habit state that treats every id, "__proto__" included, as a plain member. */
+export function emptyHabitState(): HabitState {
+  return Object.create(null) as HabitState;
 }

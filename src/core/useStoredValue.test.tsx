@@ -1,79 +1,81 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { memoryStore } from '../test/memoryStore';
-import { resetPlatformStore, setPlatformStore, storageStatus } from './store';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { openTestStore } from '../test/store';
+import { flushStore, storageStatus, writeStored } from './store';
 import { useStoredValue } from './useStoredValue';
 
-afterEach(() => {
-  resetPlatformStore();
-  storageStatus.dismiss();
-});
-
-function Probe({ drawings }: { drawings: string[] }) {
+function Probe({ name, drawings }: { name: string; drawings?: string[] }) {
   const program = useStoredValue('ambrel.activeProgram', 'default');
-  drawings.push(`${program.loaded}:${program.value}`);
+  drawings?.push(`${program.loaded}:${program.value}`);
   return (
     <div>
-      <span data-testid="value">{program.value}</span>
-      <button onClick={() => program.set('home-base')}>set</button>
-      <button onClick={() => program.set((current) => `${current}!`)}>append</button>
+      <span data-testid={name}>{program.value}</span>
+      <button onClick={() => program.set('home-base')}>set {name}</button>
+      <button onClick={() => program.set((current) => `${current}!`)}>append {name}</button>
     </div>
   );
 }
 
 describe('the StoredValue binding', () => {
-  it('draws the default first, then the stored value, and rewrites the same content', () => {
-    const store = memoryStore({ 'ambrel.activeProgram': '"ignite"' });
-    setPlatformStore(store);
+  it('draws the stored value from the first drawing, and writes nothing for present text', async () => {
+    const platform = await openTestStore({ 'ambrel.activeProgram': 'ignite' });
     const drawings: string[] = [];
-    render(<Probe drawings={drawings} />);
-    expect(drawings[0]).toBe('false:default');
-    expect(drawings.at(-1)).toBe('true:ignite');
-    expect(store.data.get('ambrel.activeProgram')).toBe('"ignite"');
+    render(<Probe name="a" drawings={drawings} />);
+    expect(drawings[0]).toBe('true:ignite');
+    expect(drawings.every((drawing) => drawing === 'true:ignite')).toBe(true);
+    await flushStore();
+    expect(platform.transactions).toEqual([]);
   });
 
-  it('writes nothing before loading and stores the default for an absent key', () => {
-    const store = memoryStore();
-    const writes: string[] = [];
-    const setItem = store.setItem;
-    store.setItem = (key, value) => {
-      writes.push(`${key}=${value}`);
-      setItem(key, value);
-    };
-    setPlatformStore(store);
-    render(<Probe drawings={[]} />);
-    expect(writes).toEqual(['ambrel.activeProgram="default"']);
+  it('stores the default only for an absent key', async () => {
+    const platform = await openTestStore();
+    render(<Probe name="a" />);
+    await flushStore();
+    expect(platform.data.get('ambrel.activeProgram')).toBe('"default"');
   });
 
-  it('replaces unreadable text with the default once loaded', () => {
-    const store = memoryStore({ 'ambrel.activeProgram': '{oops' });
-    setPlatformStore(store);
-    render(<Probe drawings={[]} />);
-    expect(store.data.get('ambrel.activeProgram')).toBe('"default"');
+  it('leaves a damaged key as it is when a screen opens', async () => {
+    const platform = await openTestStore({}, { 'ambrel.activeProgram': '{oops' });
+    render(<Probe name="a" />);
+    expect(screen.getByTestId('a')).toHaveTextContent('default');
+    await flushStore();
+    expect(platform.transactions).toEqual([]);
+    expect(platform.data.get('ambrel.activeProgram')).toBe('{oops');
   });
 
-  it('stores every change at once, in both the value and the updater form', () => {
-    const store = memoryStore({ 'ambrel.activeProgram': '"ignite"' });
-    setPlatformStore(store);
-    render(<Probe drawings={[]} />);
-    act(() => screen.getByText('set').click());
-    expect(store.data.get('ambrel.activeProgram')).toBe('"home-base"');
-    act(() => {
-      screen.getByText('append').click();
-      screen.getByText('append').click();
-    });
-    expect(store.data.get('ambrel.activeProgram')).toBe('"home-base!!"');
-    expect(screen.getByTestId('value')).toHaveTextContent('home-base!!');
+  it('keeps two bindings of one key equal, whichever changes it, and hears direct writes', async () => {
+    const platform = await openTestStore({ 'ambrel.activeProgram': 'ignite' });
+    render(
+      <>
+        <Probe name="a" />
+        <Probe name="b" />
+      </>,
+    );
+    fireEvent.click(screen.getByText('set a'));
+    fireEvent.click(screen.getByText('append b'));
+    fireEvent.click(screen.getByText('append a'));
+    expect(screen.getByTestId('a')).toHaveTextContent('home-base!!');
+    expect(screen.getByTestId('b')).toHaveTextContent('home-base!!');
+    act(() => writeStored('ambrel.activeProgram', 'bodyweight-burn'));
+    expect(screen.getByTestId('b')).toHaveTextContent('bodyweight-burn');
+    await act(() => flushStore());
+    expect(platform.data.get('ambrel.activeProgram')).toBe('"bodyweight-burn"');
   });
 
-  it('keeps showing a change whose write was refused while the store keeps the previous text', () => {
-    const store = memoryStore({ 'ambrel.activeProgram': '"ignite"' });
-    setPlatformStore(store);
-    render(<Probe drawings={[]} />);
-    store.refuseWrites(true);
-    act(() => screen.getByText('set').click());
-    expect(screen.getByTestId('value')).toHaveTextContent('home-base');
-    expect(store.data.get('ambrel.activeProgram')).toBe('"ignite"');
-    expect(storageStatus.writeRefused()).toBe(true);
+  it('rolls both bindings back when the device refuses, and raises the notice', async () => {
+    const platform = await openTestStore({ 'ambrel.activeProgram': 'ignite' });
+    render(
+      <>
+        <Probe name="a" />
+        <Probe name="b" />
+      </>,
+    );
+    platform.refuse('quota');
+    fireEvent.click(screen.getByText('set a'));
+    expect(screen.getByTestId('b')).toHaveTextContent('home-base');
+    await act(() => flushStore());
+    expect(screen.getByTestId('a')).toHaveTextContent('ignite');
+    expect(screen.getByTestId('b')).toHaveTextContent('ignite');
+    expect(storageStatus.refusal()).toBe('quota');
   });
 });

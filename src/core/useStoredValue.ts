@@ -1,5 +1,16 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { readStored, storageStatus, writeStored, type StoreKey, type StoredValues } from './store';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  isStoreLoaded,
+  readStored,
+  storageStatus,
+  storeDefaultValue,
+  storedSnapshot,
+  subscribeStoredKey,
+  writeStored,
+  type Refusal,
+  type StoreKey,
+  type StoredValues,
+} from './store';
 
 export interface StoredValue<T> {
   value: T;
@@ -8,47 +19,44 @@ export interface StoredValue<T> {
 }
 
 /**
- * Binds a screen to one store key. The first drawing uses the default; the stored value
- * replaces it in a layout effect, before the browser paints, so no screen blinks its empty
- * state. Nothing is written until that read has happened, so the default never overwrites
- * stored data.
+ * Binds a screen to one store key. Every binding of a key shares the store's one value, so a
+ * change made anywhere (another binding, a direct write, another tab) reaches all of them at
+ * once. The store is read before the first screen draws, so the first drawing already shows
+ * the stored value. The default shows while the key holds nothing readable; it is stored only
+ * for a key that holds nothing at all, never over text that could not be read.
  */
 export function useStoredValue<K extends StoreKey>(
   key: K,
   defaultValue: StoredValues[K],
 ): StoredValue<StoredValues[K]> {
-  const [state, setState] = useState({ value: defaultValue, loaded: false });
-  const current = useRef(state);
-  const fallback = useRef(defaultValue);
+  // The first default stands: screens pass a fresh literal on every drawing.
+  const [fallback] = useState(defaultValue);
+  const subscribe = useCallback((listener: () => void) => subscribeStoredKey(key, listener), [key]);
+  useSyncExternalStore(subscribe, () => storedSnapshot(key));
+  const value = readStored(key, fallback);
 
   useLayoutEffect(() => {
-    const value = readStored(key, fallback.current);
-    current.current = { value, loaded: true };
-    setState(current.current);
-    // Written back once after loading, so a key that was absent or unreadable holds the
-    // default from now on.
-    writeStored(key, value);
-  }, [key]);
+    storeDefaultValue(key, fallback);
+  }, [key, fallback]);
 
   const set = useCallback(
-    (next: StoredValues[K] | ((value: StoredValues[K]) => StoredValues[K])) => {
-      const previous = current.current;
-      const value =
+    (next: StoredValues[K] | ((current: StoredValues[K]) => StoredValues[K])) => {
+      const current = readStored(key, fallback);
+      writeStored(
+        key,
         typeof next === 'function'
-          ? (next as (value: StoredValues[K]) => StoredValues[K])(previous.value)
-          : next;
-      current.current = { value, loaded: previous.loaded };
-      setState(current.current);
-      if (previous.loaded) writeStored(key, value);
+          ? (next as (current: StoredValues[K]) => StoredValues[K])(current)
+          : next,
+      );
     },
-    [key],
+    [key, fallback],
   );
 
-  return { value: state.value, set, loaded: state.loaded };
+  return { value, set, loaded: isStoreLoaded() };
 }
 
-/** True while a write has been refused and the user has not dismissed the notice. */
-export function useStorageStatus(): { writeRefused: boolean; dismiss: () => void } {
-  const writeRefused = useSyncExternalStore(storageStatus.subscribe, storageStatus.writeRefused);
-  return { writeRefused, dismiss: storageStatus.dismiss };
+/** The last refusal of the device to store a change, until the user dismisses the notice. */
+export function useStorageStatus(): { refusal: Refusal | null; dismiss: () => void } {
+  const refusal = useSyncExternalStore(storageStatus.subscribe, storageStatus.refusal);
+  return { refusal, dismiss: storageStatus.dismiss };
 }

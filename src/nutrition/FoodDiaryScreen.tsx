@@ -1,8 +1,15 @@
 import { useMemo, useState } from 'react';
-import { addDays, formatShortDay, todayKey, type DayKey } from '../core/days';
+import { addDays, formatShortDay, type DayKey } from '../core/days';
 import { formatNumber, roundWhole } from '../core/numbers';
-import { calorieTarget, isProfileComplete, macroTargets, mealSlots } from '../core/profile';
+import {
+  calorieTarget,
+  isProfileComplete,
+  macroTargets,
+  mealSlots,
+  type MealSlot,
+} from '../core/profile';
 import { useStoredValue } from '../core/useStoredValue';
+import { useToday } from '../core/useToday';
 import {
   BarChart,
   Button,
@@ -21,6 +28,7 @@ import {
   rememberRecentFood,
   sumNutrients,
   weekKcal,
+  withListKeys,
   type FoodEntry,
   type RecentFood,
 } from './diary';
@@ -29,8 +37,11 @@ export function FoodDiaryScreen() {
   const profile = useStoredValue('ambrel.profile', null);
   const diary = useStoredValue('ambrel.foods', []);
   const recents = useStoredValue('ambrel.recentFoods', []);
-  const [today] = useState(todayKey);
-  const [shownDay, setShownDay] = useState<DayKey>(today);
+  const today = useToday();
+  // No day picked means today, whichever day that is: a diary left open overnight moves on.
+  const [pickedDay, setPickedDay] = useState<DayKey | null>(null);
+  const shownDay = pickedDay !== null && pickedDay < today ? pickedDay : today;
+  const showDay = (day: DayKey) => setPickedDay(day < today ? day : null);
 
   const dayEntries = useMemo(() => entriesOfDay(diary.value, shownDay), [diary.value, shownDay]);
   const totals = useMemo(() => sumNutrients(dayEntries), [dayEntries]);
@@ -42,11 +53,13 @@ export function FoodDiaryScreen() {
   const macros = macroTargets(target, profile.value.goal);
 
   /** Appends the food to the shown day and puts it at the front of the recent list. */
-  const logEntry = (meal: string, food: RecentFood) => {
+  const logEntry = (meal: MealSlot, food: RecentFood) => {
     diary.set((list) => [...list, makeFoodEntry(shownDay, meal, food)]);
     recents.set((list) => rememberRecentFood(list, food));
   };
-  const removeEntry = (id: string) => diary.set((list) => list.filter((entry) => entry.id !== id));
+  // The entry itself, not its id: two entries may share an id, and Remove takes one away.
+  const removeEntry = (entry: FoodEntry) =>
+    diary.set((list) => list.filter((item) => item !== entry));
 
   const isToday = shownDay >= today;
 
@@ -81,7 +94,7 @@ export function FoodDiaryScreen() {
       </Card>
 
       <nav aria-label="Day" className="flex items-center justify-between gap-3">
-        <Button variant="ghost" onClick={() => setShownDay((day) => addDays(day, -1))}>
+        <Button variant="ghost" onClick={() => showDay(addDays(shownDay, -1))}>
           Prev
         </Button>
         <span
@@ -90,11 +103,7 @@ export function FoodDiaryScreen() {
         >
           {formatShortDay(shownDay)}
         </span>
-        <Button
-          variant="ghost"
-          disabled={isToday}
-          onClick={() => setShownDay((day) => addDays(day, 1))}
-        >
+        <Button variant="ghost" disabled={isToday} onClick={() => showDay(addDays(shownDay, 1))}>
           Next
         </Button>
       </nav>
@@ -130,7 +139,7 @@ function MealCard({
 }: {
   label: string;
   entries: FoodEntry[];
-  onRemove: (id: string) => void;
+  onRemove: (entry: FoodEntry) => void;
 }) {
   const total = plainSum(entries.map((entry) => entry.kcal));
   return (
@@ -140,8 +149,8 @@ function MealCard({
         <p className="text-sm text-muted">Nothing logged.</p>
       ) : (
         <ul className="flex flex-col divide-y divide-line" aria-label={label}>
-          {entries.map((entry) => (
-            <li key={entry.id} className="flex items-center justify-between gap-3 py-2.5">
+          {withListKeys(entries).map(([entry, listKey]) => (
+            <li key={listKey} className="flex items-center justify-between gap-3 py-2.5">
               <div className="min-w-0">
                 <p className="text-sm font-medium break-words text-ink">{entry.name}</p>
                 <p className="text-xs text-muted">
@@ -153,11 +162,7 @@ function MealCard({
                 <span className="text-sm font-semibold text-ink tabular-nums">
                   {formatNumber(entry.kcal)}
                 </span>
-                <Button
-                  variant="danger"
-                  className="min-h-9 px-2.5"
-                  onClick={() => onRemove(entry.id)}
-                >
+                <Button variant="danger" className="min-h-9 px-2.5" onClick={() => onRemove(entry)}>
                   Remove
                 </Button>
               </div>

@@ -36,10 +36,10 @@ describe('the recent list', () => {
 });
 
 describe('day totals', () => {
-  it('sums every field unrounded, including entries of no known meal', () => {
+  it('sums every field unrounded', () => {
     const totals = sumNutrients([
       makeFoodEntry({ kcal: 100.4, protein: 1.25, carbs: 0, fat: 2 }),
-      makeFoodEntry({ meal: 'brunch', kcal: 50, protein: 2, carbs: 3.5, fat: 0.1 }),
+      makeFoodEntry({ meal: 'snack', kcal: 50, protein: 2, carbs: 3.5, fat: 0.1 }),
     ]);
     expect(totals).toEqual({ kcal: 150.4, protein: 3.25, carbs: 3.5, fat: 2.1 });
     expect(sumNutrients([])).toEqual({ kcal: 0, protein: 0, carbs: 0, fat: 0 });

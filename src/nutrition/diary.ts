@@ -1,4 +1,5 @@
 import type { DayKey } from '../core/days';
+import type { MealSlot } from '../core/profile';
 import { lastNDays } from '../core/days';
 import { newRecordId } from '../core/store';
 import type { FoodEntry, RecentFood } from '../core/records';
@@ -38,7 +39,7 @@ export function rememberRecentFood(recents: readonly RecentFood[], food: RecentF
   return [item, ...recents.filter((recent) => recent.name !== food.name)].slice(0, recentLimit);
 }
 
-export function makeFoodEntry(day: DayKey, meal: string, food: RecentFood): FoodEntry {
+export function makeFoodEntry(day: DayKey, meal: MealSlot, food: RecentFood): FoodEntry {
   return {
     id: newRecordId(),
     date: day,
@@ -83,4 +84,17 @@ export function plainSum(values: readonly number[]): number {
     values.reduce((sum, value) => sum + value, 0),
     9,
   );
+}
+
+/**
+ * A React key per entry that stays put as the list changes: the id, with a count behind any id
+ * the list holds more than once (a restored backup may repeat one).
+ */
+export function withListKeys<T extends { id: string }>(entries: readonly T[]): [T, string][] {
+  const seen = new Map<string, number>();
+  return entries.map((entry) => {
+    const count = (seen.get(entry.id) ?? 0) + 1;
+    seen.set(entry.id, count);
+    return [entry, count === 1 ? entry.id : `${entry.id}#${count}`];
+  });
 }

@@ -37,19 +37,24 @@ function BottomLink({ item, active }: { item: NavItem; active: boolean }) {
   );
 }
 
+const refusalTexts = {
+  quota: 'Storage is full - your latest change could not be saved on this device.',
+  other: 'This device is not letting Ambrel save your changes right now.',
+};
+
 function StorageNotice() {
-  const { writeRefused, dismiss } = useStorageStatus();
-  if (!writeRefused) return null;
+  const { refusal, dismiss } = useStorageStatus();
+  if (!refusal) return null;
   return (
     <div
       role="alert"
       className="mb-4 flex items-start justify-between gap-3 rounded-xl border border-rose/40 bg-rose/10 px-4 py-3 text-sm text-ink"
     >
-      <span>Storage is full - your latest change could not be saved on this device.</span>
+      <span>{refusalTexts[refusal]}</span>
       <button
         type="button"
         onClick={dismiss}
-        className="min-h-8 shrink-0 rounded-md px-2 font-semibold text-muted hover:text-ink"
+        className="min-h-11 min-w-11 shrink-0 rounded-md px-2 font-semibold text-muted hover:text-ink"
       >
         Dismiss
       </button>

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-
-const appTitle = 'Ambrel Health - Your Daily Wellness Coach';
+import { appTitle } from './appTitle';
 
 export function NotFoundScreen() {
   useEffect(() => {

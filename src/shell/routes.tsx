@@ -1,7 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { Route, Routes } from 'react-router';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Route, Routes, useLocation } from 'react-router';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { appTitle } from './appTitle';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 function placeholder(title: string): ComponentType {
   return function Placeholder() {
@@ -9,35 +11,132 @@ function placeholder(title: string): ComponentType {
   };
 }
 
+interface RouteScreen {
+  path: string;
+  /** The document title while the route is shown. */
+  title: string;
+  load: () => Promise<ComponentType>;
+}
+
 // Each screen loads with its route, so catalogues stay off the start page.
-const routeScreens: { path: string; load: () => Promise<{ default: ComponentType }> }[] = [
-  { path: '/', load: async () => ({ default: placeholder('Home') }) },
-  { path: '/onboarding', load: async () => ({ default: placeholder('Welcome to Ambrel Health') }) },
+const routeScreens: RouteScreen[] = [
+  { path: '/', title: appTitle, load: async () => placeholder('Home') },
+  {
+    path: '/onboarding',
+    title: 'Welcome - Ambrel Health',
+    load: async () => placeholder('Welcome to Ambrel Health'),
+  },
   {
     path: '/calories',
-    load: () =>
-      import('../nutrition/FoodDiaryScreen').then((m) => ({ default: m.FoodDiaryScreen })),
+    title: 'Calorie Tracker - Ambrel Health',
+    load: () => import('../nutrition/FoodDiaryScreen').then((m) => m.FoodDiaryScreen),
   },
-  { path: '/workouts', load: async () => ({ default: placeholder('Workouts') }) },
-  { path: '/exercises', load: async () => ({ default: placeholder('Exercise Tutorials') }) },
-  { path: '/habits', load: async () => ({ default: placeholder('Habit Tracker') }) },
-  { path: '/progress', load: async () => ({ default: placeholder('Progress') }) },
-  { path: '/cycle', load: async () => ({ default: placeholder('Cycle Tracker') }) },
-  { path: '/account', load: async () => ({ default: placeholder('Account & cloud backup') }) },
-  { path: '/auth/callback', load: async () => ({ default: placeholder('Finishing sign-in...') }) },
+  {
+    path: '/workouts',
+    title: 'Workouts - Ambrel Health',
+    load: async () => placeholder('Workouts'),
+  },
+  {
+    path: '/exercises',
+    title: 'Exercise Tutorials - Ambrel Health',
+    load: async () => placeholder('Exercise Tutorials'),
+  },
+  {
+    path: '/habits',
+    title: 'Habit Tracker - Ambrel Health',
+    load: async () => placeholder('Habit Tracker'),
+  },
+  {
+    path: '/progress',
+    title: 'Progress - Ambrel Health',
+    load: async () => placeholder('Progress'),
+  },
+  {
+    path: '/cycle',
+    title: 'Cycle Tracker - Ambrel Health',
+    load: async () => placeholder('Cycle Tracker'),
+  },
+  {
+    path: '/account',
+    title: 'Account & cloud backup - Ambrel Health',
+    load: async () => placeholder('Account & cloud backup'),
+  },
+  {
+    path: '/auth/callback',
+    title: 'Signing in - Ambrel Health',
+    load: async () => placeholder('Finishing sign-in...'),
+  },
 ];
 
-const lazyScreens = routeScreens.map(({ path, load }) => ({ path, Screen: lazy(load) }));
+// Screens whose code has arrived, by route.
+const loadedScreens = new Map<string, ComponentType>();
+
+function load(route: RouteScreen): Promise<void> {
+  return route.load().then((Screen) => {
+    loadedScreens.set(route.path, Screen);
+  });
+}
+
+// A screen whose code has arrived is handed over synchronously (a thenable that resolves at
+// once), so React draws it in the same pass instead of suspending for a microtask.
+const lazyScreens = new Map(
+  routeScreens.map((route) => [
+    route.path,
+    lazy(() => {
+      const Screen = loadedScreens.get(route.path);
+      if (Screen) {
+        const ready = {
+          then: (resolve: (module: { default: ComponentType }) => void) =>
+            resolve({ default: Screen }),
+        };
+        // React only calls then() on what the loader returns; a Promise would resolve a tick late.
+        return ready as unknown as Promise<{ default: ComponentType }>;
+      }
+      return load(route).then(() => ({ default: loadedScreens.get(route.path)! }));
+    }),
+  ]),
+);
+
+/** Loads the screen of the address being opened, so the first drawing needs no fallback. */
+export function preloadRoute(pathname: string): Promise<void> {
+  const route = routeScreens.find((candidate) => candidate.path === pathname);
+  return route ? load(route).catch(() => undefined) : Promise.resolve();
+}
+
+/** The other screens load once the browser is idle, ready before the user moves on. */
+export function loadOtherRoutesWhenIdle(): void {
+  const start = () => {
+    for (const route of routeScreens) {
+      if (!loadedScreens.has(route.path)) void load(route).catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 200);
+}
+
+function ScreenOf({ title, Screen }: { title: string; Screen: ComponentType }) {
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return <Screen />;
+}
 
 export function AppRoutes() {
+  const { pathname } = useLocation();
   return (
-    <Suspense fallback={<div aria-busy="true" className="min-h-[50dvh]" />}>
-      <Routes>
-        {lazyScreens.map(({ path, Screen }) => (
-          <Route key={path} path={path} element={<Screen />} />
-        ))}
-        <Route path="*" element={<NotFoundScreen />} />
-      </Routes>
-    </Suspense>
+    <ScreenErrorBoundary resetKey={pathname}>
+      <Suspense fallback={<div aria-busy="true" className="min-h-[50dvh]" />}>
+        <Routes>
+          {routeScreens.map((route) => (
+            <Route
+              key={route.path}
+              path={route.path}
+              element={<ScreenOf title={route.title} Screen={lazyScreens.get(route.path)!} />}
+            />
+          ))}
+          <Route path="*" element={<NotFoundScreen />} />
+        </Routes>
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }

@@ -1,6 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { openTestStore } from './store';
+
+// Every test starts on an empty device, as the app does on a first start.
+beforeEach(async () => {
+  await openTestStore();
+});
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { programmeCatalogue, type Prescription, type Programme } from '../data/programmes';
-import { readStored, resetPlatformStore, setPlatformStore, storageStatus } from '../core/store';
+import { readStored, storageStatus } from '../core/store';
+import { openTestStore, storedJson } from '../test/store';
 import {
   collectLoggedExercises,
   estimatedOneRepMax,
@@ -475,45 +476,27 @@ describe('saveWorkout', () => {
   const record = makeWorkout({ date: '2024-06-01', exercises: { 'bench-press': [[85, 5]] } });
   const storedBest = best('bench-press', 80, 5);
 
-  beforeEach(() => {
-    localStorage.setItem('ambrel.pbs', JSON.stringify([storedBest]));
+  it('stores the raised bests and the session in one transaction', async () => {
+    const platform = await openTestStore({ 'ambrel.pbs': [storedBest] });
+    await expect(saveWorkout(record)).resolves.toBe(true);
+    expect(platform.transactions).toHaveLength(1);
+    expect(storedJson(platform, 'ambrel.pbs')).toEqual([best('bench-press', 85, 5, '2024-06-01')]);
+    expect(storedJson(platform, 'ambrel.workouts')).toEqual([record]);
   });
 
-  afterEach(() => {
-    resetPlatformStore();
-    storageStatus.dismiss();
+  it('starts the bests afresh when none are stored yet', async () => {
+    await openTestStore();
+    await saveWorkout(record);
+    expect(readStored('ambrel.pbs', [])).toEqual([best('bench-press', 85, 5, '2024-06-01')]);
   });
 
-  it('writes the raised bests before the session is appended', () => {
-    let bestsSeenByAppend: PersonalBest[] | undefined;
-    const append = vi.fn(() => {
-      bestsSeenByAppend = readStored('ambrel.pbs', []);
-    });
-    expect(saveWorkout(record, append)).toBe(true);
-    expect(append).toHaveBeenCalledExactlyOnceWith(record);
-    expect(bestsSeenByAppend).toEqual([best('bench-press', 85, 5, '2024-06-01')]);
-  });
-
-  it('starts the bests afresh when none are stored yet', () => {
-    localStorage.removeItem('ambrel.pbs');
-    expect(saveWorkout(record, () => {})).toBe(true);
-    expect(JSON.parse(localStorage.getItem('ambrel.pbs') ?? 'null')).toEqual([
-      best('bench-press', 85, 5, '2024-06-01'),
-    ]);
-  });
-
-  it('adds nothing and reports failure when the bests cannot be written', () => {
-    const before = localStorage.getItem('ambrel.pbs');
-    setPlatformStore({
-      getItem: (key) => localStorage.getItem(key),
-      setItem: () => {
-        throw new Error('full');
-      },
-      removeItem: (key) => localStorage.removeItem(key),
-    });
-    const append = vi.fn();
-    expect(saveWorkout(record, append)).toBe(false);
-    expect(append).not.toHaveBeenCalled();
-    expect(localStorage.getItem('ambrel.pbs')).toBe(before);
+  it('keeps neither the session nor the bests when the device refuses', async () => {
+    const platform = await openTestStore({ 'ambrel.pbs': [storedBest] });
+    platform.refuse('quota');
+    await expect(saveWorkout(record)).resolves.toBe(false);
+    expect(readStored('ambrel.workouts', [])).toEqual([]);
+    expect(readStored('ambrel.pbs', [])).toEqual([storedBest]);
+    expect(storedJson(platform, 'ambrel.pbs')).toEqual([storedBest]);
+    expect(storageStatus.refusal()).toBe('quota');
   });
 });

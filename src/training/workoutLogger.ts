@@ -2,7 +2,7 @@ import { findExercise } from '../data/exercises';
 import type { Prescription, Programme } from '../data/programmes';
 import { formatNumber, parseDecimal, round1 } from '../core/numbers';
 import type { LoggedExercise, LoggedSet, PersonalBest, WorkoutRecord } from '../core/records';
-import { readStored, writeStored } from '../core/store';
+import { flushStore, readStored, writeStored } from '../core/store';
 
 export type { LoggedExercise, LoggedSet, PersonalBest, WorkoutRecord } from '../core/records';
 
@@ -137,16 +137,12 @@ export function updatePersonalBests(
 }
 
 /**
- * Stores a session. The bests go first and straight to the store, so no stored session ever
- * holds a set its bests missed: if that write is refused the session is not added either and
- * the editor stays open for a retry. Returns whether the session was saved.
+ * Stores a session with the bests it raises, in one transaction: no stored session ever holds a
+ * set its bests missed, and no best is raised by a session that was not kept. Resolves whether
+ * the device stored both; when it refused, neither shows anywhere and the editor stays open.
  */
-export function saveWorkout(
-  record: WorkoutRecord,
-  appendToWorkouts: (record: WorkoutRecord) => void,
-): boolean {
-  const bests = updatePersonalBests(readStored('ambrel.pbs', []), record);
-  if (!writeStored('ambrel.pbs', bests)) return false;
-  appendToWorkouts(record);
-  return true;
+export function saveWorkout(record: WorkoutRecord): Promise<boolean> {
+  writeStored('ambrel.pbs', updatePersonalBests(readStored('ambrel.pbs', []), record));
+  writeStored('ambrel.workouts', [...readStored('ambrel.workouts', []), record]);
+  return flushStore();
 }
