@@ -38,7 +38,13 @@ describe('number rounding and display', () => {
     ['', null],
     ['45s', null],
     ['abc', null],
-    ['1,5', null],
+    ['1,5', 1.5],
+    ['62,5', 62.5],
+    ['120,5', 120.5],
+    [',5', 0.5],
+    ['1,5.2', null],
+    ['1,5,2', null],
+    ['1e400', null],
   ])('parseDecimal(%j) is %s', (text, expected) => {
     expect(parseDecimal(text)).toBe(expected);
   });

@@ -34,9 +34,13 @@ export function formatNumber(x: number): string {
   return Math.abs(x) >= 1 ? BigInt(x).toString() : x.toFixed(20).replace(/0+$/, '');
 }
 
-/** Reads a typed decimal text; empty or unreadable text gives null. */
+/**
+ * Reads a typed decimal number: "1,5" and "1.5" alike (South African keyboards and habits
+ * write a decimal comma; it is never a thousands separator here). Empty or unreadable text,
+ * and text with more than one separator, gives null.
+ */
 export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(',', '.');
   if (trimmed === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;

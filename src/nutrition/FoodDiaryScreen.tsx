@@ -10,6 +10,7 @@ import {
 } from '../core/profile';
 import { useStoredValue } from '../core/useStoredValue';
 import { useToday } from '../core/useToday';
+import { withListKeys } from '../core/listKeys';
 import {
   BarChart,
   Button,
@@ -28,7 +29,6 @@ import {
   rememberRecentFood,
   sumNutrients,
   weekKcal,
-  withListKeys,
   type FoodEntry,
   type RecentFood,
 } from './diary';

@@ -85,16 +85,3 @@ export function plainSum(values: readonly number[]): number {
     9,
   );
 }
-
-/**
- * A React key per entry that stays put as the list changes: the id, with a count behind any id
- * the list holds more than once (a restored backup may repeat one).
- */
-export function withListKeys<T extends { id: string }>(entries: readonly T[]): [T, string][] {
-  const seen = new Map<string, number>();
-  return entries.map((entry) => {
-    const count = (seen.get(entry.id) ?? 0) + 1;
-    seen.set(entry.id, count);
-    return [entry, count === 1 ? entry.id : `${entry.id}#${count}`];
-  });
-}

@@ -8,6 +8,7 @@ export { EmptyState } from './EmptyState';
 export { LineChart, type ChartPoint } from './LineChart';
 export { MacroBar } from './MacroBar';
 export { Modal } from './Modal';
+export { NumberInput } from './NumberInput';
 export { ProgressRing } from './ProgressRing';
 export { SectionTitle } from './SectionTitle';
 export { Stat } from './Stat';
