@@ -46,7 +46,13 @@ export function describeBackend(backend) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const backend = await startBackend(backendOptions());
+  let backend;
+  try {
+    backend = await startBackend(backendOptions());
+  } catch (error) {
+    console.error(`The local backend did not start: ${error.message}`);
+    process.exit(1);
+  }
   console.log(describeBackend(backend));
   const stop = () => {
     backend.close().finally(() => process.exit(0));
