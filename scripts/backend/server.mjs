@@ -670,7 +670,7 @@ ${choices}
     };
   }
 
-  async function route(req, res, url) {
+  async function route(req, url) {
     const path = url.pathname.replace(/\/+$/, '') || '/';
     const method = req.method ?? 'GET';
     if (path === '/auth/v1/authorize' && method === 'GET') {
@@ -746,7 +746,7 @@ ${choices}
       return;
     }
     try {
-      const answer = await route(req, res, url);
+      const answer = await route(req, url);
       if (answer.location) {
         res.writeHead(answer.status, {
           ...cors,
