@@ -6,6 +6,7 @@ const milli = (ms) => `${ms.toFixed(2)} ms`;
 
 export async function benchNutrition(load) {
   const { searchFoods } = await load('/src/nutrition/searchFoods.ts');
+  const { closerMatches } = await load('/src/nutrition/closerMatches.ts');
   const { makeFoodEntry, sumNutrients, entriesOfDay } = await load('/src/nutrition/diary.ts');
   const { addDays } = await load('/src/core/days.ts');
   const { LocalStore } = await load('/src/core/store.ts');
@@ -27,13 +28,33 @@ export async function benchNutrition(load) {
     'bi',
     'bil',
     'zzz',
+    'b',
+    'bo',
+    'boi',
+    'boiled',
+    'boiled ',
+    'boiled e',
+    'boiled eg',
+    'boiled egg',
+    'd',
+    'dr',
+    'droewors',
   ];
-  for (let i = 0; i < 200; i += 1) searchFoods(typed[i % typed.length]); // warm-up
-  const search = time((i) => searchFoods(typed[i % typed.length]), 5000).sort((a, b) => a - b);
+  const perKeystroke = (fn) => {
+    for (let i = 0; i < 200; i += 1) fn(i % typed.length); // warm-up
+    return time((i) => fn(i % typed.length), 5000).sort((a, b) => a - b);
+  };
+  const line = (label, samples) =>
+    console.log(
+      `  ${label.padEnd(34)} median ${micro(median(samples))}, p95 ${micro(samples[Math.floor(samples.length * 0.95)])}`,
+    );
+  // The card runs both lists on every keystroke; the second is given what the first shows.
+  const shown = typed.map((query) => searchFoods(query));
+  const search = perKeystroke((k) => searchFoods(typed[k]));
+  const closer = perKeystroke((k) => closerMatches(typed[k], shown[k]));
   console.log('\nFood search (850 rows)');
-  console.log(
-    `  searchFoods per keystroke          median ${micro(median(search))}, p95 ${micro(search[Math.floor(search.length * 0.95)])}`,
-  );
+  line('searchFoods per keystroke', search);
+  line('closerMatches per keystroke', closer);
 
   // Five years of ten entries a day, as the store holds them.
   const start = '2021-12-23';

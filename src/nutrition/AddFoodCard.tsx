@@ -5,6 +5,7 @@ import { formatNumber } from '../core/numbers';
 import type { FoodItem } from '../data/foods';
 import { Button, Card, Chip } from '../widgets';
 import { AmountPanel } from './AmountPanel';
+import { closerMatches } from './closerMatches';
 import { CustomFoodDialog, emptyCustomForm, type CustomForm } from './CustomFoodDialog';
 import type { RecentFood } from './diary';
 import { nameSuffix, portionFactor, scalePortion, type AmountMode } from './portion';
@@ -26,6 +27,12 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
   const [customForm, setCustomForm] = useState<CustomForm>(emptyCustomForm);
 
   const results = useMemo(() => (search.trim() === '' ? null : searchFoods(search)), [search]);
+  // A second, forgiving list below the first: words in any order, accents and spellings folded.
+  const closer = useMemo(
+    () => (results === null ? [] : closerMatches(search, results)),
+    [search, results],
+  );
+  const closerId = useId();
 
   const logFood = (food: RecentFood) => {
     onLog(meal, food);
@@ -97,32 +104,36 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
         ) : (
           <ul aria-label="Search results" className="mt-3 flex flex-col gap-1.5">
             {results.map((food) => (
-              <li key={food.id}>
-                <button
-                  type="button"
-                  onClick={() => choose(food)}
-                  aria-pressed={chosen?.id === food.id}
-                  className={`flex w-full items-center justify-between gap-3 rounded-xl border px-3 py-2.5 text-left transition-colors ${
-                    chosen?.id === food.id
-                      ? 'border-accent bg-accent/10'
-                      : 'border-line bg-page hover:border-muted/50'
-                  }`}
-                >
-                  <span className="min-w-0">
-                    <span className="block text-sm font-medium text-ink">{food.name}</span>
-                    <span className="block text-xs text-muted">{food.serving}</span>
-                  </span>
-                  <span className="flex shrink-0 items-center gap-2">
-                    <span className="text-sm text-ink tabular-nums">{food.kcal} kcal</span>
-                    <span className="rounded-full bg-accent/15 px-2 py-0.5 text-xs font-semibold text-accent">
-                      + Add
-                    </span>
-                  </span>
-                </button>
-              </li>
+              <FoodResult
+                key={food.id}
+                food={food}
+                chosen={chosen?.id === food.id}
+                onChoose={choose}
+              />
             ))}
           </ul>
         )
+      ) : null}
+
+      {closer.length > 0 ? (
+        <div className="mt-4">
+          <p
+            id={closerId}
+            className="mb-2 text-xs font-semibold tracking-wide text-muted uppercase"
+          >
+            Closer matches
+          </p>
+          <ul aria-labelledby={closerId} className="flex flex-col gap-1.5">
+            {closer.map((food) => (
+              <FoodResult
+                key={food.id}
+                food={food}
+                chosen={chosen?.id === food.id}
+                onChoose={choose}
+              />
+            ))}
+          </ul>
+        </div>
       ) : null}
 
       {chosen ? (
@@ -159,5 +170,38 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
         }}
       />
     </Card>
+  );
+}
+
+interface FoodResultProps {
+  food: FoodItem;
+  chosen: boolean;
+  onChoose: (food: FoodItem) => void;
+}
+
+/** One catalogue row of either result list; both lists choose a food the same way. */
+function FoodResult({ food, chosen, onChoose }: FoodResultProps) {
+  return (
+    <li>
+      <button
+        type="button"
+        onClick={() => onChoose(food)}
+        aria-pressed={chosen}
+        className={`flex w-full items-center justify-between gap-3 rounded-xl border px-3 py-2.5 text-left transition-colors ${
+          chosen ? 'border-accent bg-accent/10' : 'border-line bg-page hover:border-muted/50'
+        }`}
+      >
+        <span className="min-w-0">
+          <span className="block text-sm font-medium text-ink">{food.name}</span>
+          <span className="block text-xs text-muted">{food.serving}</span>
+        </span>
+        <span className="flex shrink-0 items-center gap-2">
+          <span className="text-sm text-ink tabular-nums">{food.kcal} kcal</span>
+          <span className="rounded-full bg-accent/15 px-2 py-0.5 text-xs font-semibold text-accent">
+            + Add
+          </span>
+        </span>
+      </button>
+    </li>
   );
 }
