@@ -1,4 +1,4 @@
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import type { MealSlot } from '../core/profile';
 import { mealSlotLabel, mealSlots } from '../core/profile';
 import { formatNumber } from '../core/numbers';
@@ -18,6 +18,7 @@ interface AddFoodCardProps {
 
 export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
   const searchId = useId();
+  const searchBox = useRef<HTMLInputElement>(null);
   const [meal, setMeal] = useState<MealSlot>('breakfast');
   const [search, setSearch] = useState('');
   const [chosen, setChosen] = useState<FoodItem | undefined>(undefined);
@@ -49,6 +50,13 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
     setChosen(undefined);
     setAmount('1');
     setMode('servings');
+    // The panel is gone: the next food starts at the search box.
+    searchBox.current?.focus();
+  };
+
+  const clearChosen = () => {
+    setChosen(undefined);
+    searchBox.current?.focus();
   };
 
   const choose = (food: FoodItem) => {
@@ -61,7 +69,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
     <Card>
       <h2 className="mb-3 text-lg font-bold text-ink">Add food</h2>
 
-      <div role="group" aria-label="Meal" className="flex flex-wrap gap-2">
+      <div role="group" aria-label="Meal" className="flex flex-wrap gap-1.5">
         {mealSlots.map((slot) => (
           <Chip key={slot.value} selected={slot.value === meal} onClick={() => setMeal(slot.value)}>
             {slot.label}
@@ -77,7 +85,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
           <div className="flex flex-wrap gap-2">
             {recents.map((recent) => (
               <Chip key={recent.name} onClick={() => logFood(recent)}>
-                <span>{recent.name}</span>
+                <span className="min-w-0 wrap-anywhere">{recent.name}</span>
                 <span className="text-xs text-muted">{formatNumber(recent.kcal)}</span>
               </Chip>
             ))}
@@ -89,6 +97,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
         Search foods
       </label>
       <input
+        ref={searchBox}
         id={searchId}
         type="search"
         value={search}
@@ -144,7 +153,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
           mealLabel={mealSlotLabel(meal)}
           onModeChange={setMode}
           onAmountChange={setAmount}
-          onClear={() => setChosen(undefined)}
+          onClear={clearChosen}
           onAdd={addChosen}
         />
       ) : null}
@@ -192,8 +201,8 @@ function FoodResult({ food, chosen, onChoose }: FoodResultProps) {
         }`}
       >
         <span className="min-w-0">
-          <span className="block text-sm font-medium text-ink">{food.name}</span>
-          <span className="block text-xs text-muted">{food.serving}</span>
+          <span className="block text-sm font-medium wrap-anywhere text-ink">{food.name}</span>
+          <span className="block text-xs wrap-anywhere text-muted">{food.serving}</span>
         </span>
         <span className="flex shrink-0 items-center gap-2">
           <span className="text-sm text-ink tabular-nums">{food.kcal} kcal</span>
