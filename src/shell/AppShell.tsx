@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import { useStorageStatus, useStoredValue } from '../core/useStoredValue';
 import { isNavItemActive, visibleNavItems, type NavItem } from './navigation';
+import { registerOfflineCache } from './offline/registerOfflineCache';
 import { requestPersistentStorage } from './persistentStorage';
 import { Wordmark } from './Wordmark';
 
@@ -69,6 +70,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     requestPersistentStorage();
+    registerOfflineCache();
   }, []);
 
   return (
