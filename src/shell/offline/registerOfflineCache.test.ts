@@ -6,6 +6,13 @@ async function freshRegister() {
 
 let register: ReturnType<typeof vi.fn>;
 
+// The test runner's own process, where an unhandled rejection would surface.
+const runner = (
+  globalThis as unknown as {
+    process: { on(event: string, f: () => void): void; off(event: string, f: () => void): void };
+  }
+).process;
+
 beforeEach(() => {
   register = vi.fn(async () => ({}));
   Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
@@ -55,7 +62,7 @@ describe('registerOfflineCache', () => {
     Reflect.deleteProperty(navigator, 'serviceWorker');
     expect(await freshRegister()).not.toThrow();
     const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
+    runner.on('unhandledRejection', unhandled);
     let refusals = 0;
     // A plain function: a mock would watch the promise itself and so hide an unhandled refusal.
     const refuse = () => {
@@ -68,7 +75,7 @@ describe('registerOfflineCache', () => {
     });
     (await freshRegister())();
     await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', unhandled);
+    runner.off('unhandledRejection', unhandled);
     expect(refusals).toBe(1);
     expect(unhandled).not.toHaveBeenCalled();
   });
