@@ -42,6 +42,10 @@ self.addEventListener('fetch', (event) => {
   // Anything else goes to the network as if no worker were here, and is never stored.
 });
 
+// A server's Vary header (Origin, Accept) would make a copy stored at install miss the page's own
+// request; but a fingerprinted file, and every copy of the app page, is the same for any asker.
+const sameContent: CacheQueryOptions = { ignoreVary: true };
+
 /** Stores a copy of a success only; a full device keeps the older copy and the answer stands. */
 function keep(event: FetchEvent, response: Response): void {
   if (!response.ok) return;
@@ -56,7 +60,7 @@ function keep(event: FetchEvent, response: Response): void {
 
 async function cacheFirst(event: FetchEvent): Promise<Response> {
   const cache = await caches.open(offlineCacheName);
-  const stored = await cache.match(event.request);
+  const stored = await cache.match(event.request, sameContent);
   if (stored) return stored;
   // Without a network this fails as it would with no worker: there is nothing else to offer.
   const response = await fetch(event.request);
@@ -72,7 +76,11 @@ async function networkFirst(event: FetchEvent): Promise<Response> {
     // Every route draws from the same app page, so the start page stands in for one never
     // loaded online; with neither stored, the page load fails as it would with no worker.
     const cache = await caches.open(offlineCacheName);
-    return (await cache.match(event.request)) ?? (await cache.match(startPage)) ?? Response.error();
+    return (
+      (await cache.match(event.request, sameContent)) ??
+      (await cache.match(startPage, sameContent)) ??
+      Response.error()
+    );
   }
   // The network's answer is shown whatever its status (a 404 stays a 404); only successes are kept.
   keep(event, response);
