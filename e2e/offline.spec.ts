@@ -245,3 +245,88 @@ test.describe('registering the offline cache', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
   });
 });
+
+test.describe('installing the app', () => {
+  test('describes itself in a valid manifest that Chromium finds installable', async ({
+    page,
+    playwright,
+    baseURL,
+  }, testInfo) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+
+    const manifest = await page.request.get('/manifest.webmanifest');
+    expect(manifest.headers()['content-type']).toBe('application/manifest+json');
+    expect(await manifest.json()).toEqual({
+      name: 'Ambrel Health - Your Daily Wellness Coach',
+      short_name: 'Ambrel',
+      description:
+        'Calorie tracking, workout programmes, habit coaching, progress photos and cycle-aware training.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#09090b',
+      theme_color: '#09090b',
+      icons: [
+        { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        { src: '/icon-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
+      ],
+    });
+
+    const head = page.locator('head');
+    await expect(head.locator('link[rel="manifest"]')).toHaveAttribute(
+      'href',
+      '/manifest.webmanifest',
+    );
+    await expect(head.locator('link[rel="icon"]')).toHaveAttribute('href', '/icon.svg');
+    await expect(head.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icon.svg');
+    for (const [name, content] of [
+      ['mobile-web-app-capable', 'yes'],
+      ['apple-mobile-web-app-title', 'Ambrel'],
+      ['apple-mobile-web-app-status-bar-style', 'black-translucent'],
+    ]) {
+      await expect(head.locator(`meta[name="${name}"]`)).toHaveAttribute('content', content!);
+    }
+    expect(errors).toEqual([]);
+
+    // The check behind Chromium's own install prompt (Lighthouse 12 no longer audits it). It
+    // refuses every private window, which test contexts are, so it runs in a profile of its own.
+    const installed = await playwright.chromium.launchPersistentContext(
+      testInfo.outputPath('profile'),
+      { ...testInfo.project.use.launchOptions, baseURL },
+    );
+    try {
+      const installable = installed.pages()[0] ?? (await installed.newPage());
+      await installable.goto('/');
+      await expect(installable.getByRole('heading', { level: 1 })).toBeVisible();
+      const cdp = await installed.newCDPSession(installable);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await installed.close();
+    }
+  });
+
+  test('draws both icons', async ({ page }) => {
+    await page.goto('/');
+    const sizes = await page.evaluate(() =>
+      Promise.all(
+        ['/icon.svg', '/icon-maskable.svg'].map(async (src) => {
+          const image = new Image();
+          image.src = src;
+          await image.decode();
+          return [image.naturalWidth, image.naturalHeight];
+        }),
+      ),
+    );
+    expect(sizes).toEqual([
+      [512, 512],
+      [512, 512],
+    ]);
+  });
+});
