@@ -244,6 +244,29 @@ test.describe('registering the offline cache', () => {
     expect(await workerRegistrations(page)).toEqual([]);
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
   });
+  test('does not happen on the development server', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'desktop', 'one development server is enough');
+    const { createServer } = await import('vite');
+    // A port the system picks, so that no other checkout's servers can be in the way.
+    const server = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      server: { host: '127.0.0.1', port: 0, strictPort: true },
+    });
+    try {
+      await server.listen();
+      const address = server.httpServer?.address();
+      expect(address).toMatchObject({ port: expect.any(Number) });
+      const port = (address as { port: number }).port;
+      await recordWorkerRegistrations(page);
+      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(500);
+      expect(await workerRegistrations(page)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 test.describe('installing the app', () => {
