@@ -1,4 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { AppShellPage, seedStore } from './pages/appShell';
 import {
   cacheNames,
@@ -34,6 +36,15 @@ async function markPage(context: BrowserContext, path: string): Promise<void> {
       await route.fulfill({ response, body });
     },
   );
+}
+
+/** The scripts and style sheets of the build under test (the e2e run serves dist/). */
+function builtScriptsAndStyles(): string[] {
+  const assets = fileURLToPath(new URL('../dist/assets', import.meta.url));
+  return readdirSync(assets)
+    .filter((name) => /\.(?:js|css)$/.test(name))
+    .map((name) => `/assets/${name}`)
+    .sort();
 }
 
 async function waitUntilStored(page: Page, path: string): Promise<void> {
@@ -184,11 +195,9 @@ test.describe('the offline cache', () => {
   }) => {
     await seedStore(page, { 'ambrel.profile': profile });
     await startOnline(page);
-    // The screens' code was never fetched by the page: only the install can have stored it.
-    const fetched = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-    );
-    expect(fetched.filter((path) => path.includes('FoodDiaryScreen'))).toEqual([]);
+    // Every script and style sheet of the build, whether or not the page has asked for it yet.
+    const stored = (await storedPaths(page)).filter((path) => path.startsWith('/assets/'));
+    expect(stored.sort()).toEqual(builtScriptsAndStyles());
 
     await context.setOffline(true);
     await page.reload();
