@@ -82,7 +82,11 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/shell/*'], message: 'Features do not depend on the shell.' },
+            // The native-shell bridge is the one shell module features may call.
+            {
+              group: ['**/shell/*', '!**/shell/native'],
+              message: 'Features do not depend on the shell.',
+            },
             {
               group: features.filter((f) => f !== feature).map((f) => `**/${f}/*Screen`),
               message: "Use the other feature's pure module, never its screen.",
