@@ -394,8 +394,8 @@ export function GuidedSession({
             </p>
           </div>
         </header>
-        <div className="mx-auto w-full max-w-lg px-[max(1rem,env(safe-area-inset-left))] pt-5 pb-[max(2rem,env(safe-area-inset-bottom))]">
-          {body}
+        <div className="px-[max(1rem,env(safe-area-inset-left))] pt-5 pb-[max(2rem,env(safe-area-inset-bottom))]">
+          <div className="mx-auto w-full max-w-lg">{body}</div>
         </div>
       </div>
 

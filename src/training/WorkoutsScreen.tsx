@@ -229,10 +229,10 @@ export function WorkoutsScreen() {
               return (
                 <Card key={dayIndex}>
                   <div className="flex flex-wrap items-start justify-between gap-3">
-                    <h2 className="min-w-0 flex-1 text-lg font-bold text-ink wrap-anywhere">
-                      {day.title}{' '}
-                      <span className="text-sm font-normal text-muted">{day.focus}</span>
-                    </h2>
+                    <div className="min-w-0 flex-1">
+                      <h2 className="text-lg font-bold text-ink wrap-anywhere">{day.title}</h2>
+                      <p className="text-sm text-muted wrap-anywhere">{day.focus}</p>
+                    </div>
                     <div className="flex shrink-0 gap-2">
                       <Button
                         variant={open ? 'ghost' : 'primary'}
