@@ -1,5 +1,5 @@
 import { defaultProfile, type Profile } from '../core/profile';
-import type { FoodEntry } from '../core/records';
+import type { FoodEntry, WorkoutRecord } from '../core/records';
 
 /** Shared by unit and browser tests, so fixtures mean the same everywhere. */
 export function makeProfile(overrides: Partial<Profile> = {}): Profile {
@@ -19,6 +19,22 @@ export function makeFoodEntry(overrides: Partial<FoodEntry> = {}): FoodEntry {
     protein: 5,
     carbs: 27,
     fat: 2.5,
+    ...overrides,
+  };
+}
+
+let workoutCount = 0;
+
+/** A stored session: one set of 60 kg x 8 of goblet squats on Day A of Ignite, unless told. */
+export function makeWorkout(overrides: Partial<WorkoutRecord> = {}): WorkoutRecord {
+  workoutCount += 1;
+  return {
+    id: `workout-${workoutCount}`,
+    date: '2024-03-05',
+    programId: 'ignite',
+    dayIndex: 0,
+    done: true,
+    exercises: [{ exerciseId: 'goblet-squat', sets: [{ weight: 60, reps: 8 }] }],
     ...overrides,
   };
 }

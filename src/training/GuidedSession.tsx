@@ -252,8 +252,7 @@ export function GuidedSession({
               {exercise?.name ?? ''}
             </h3>
             <p className="mt-1 text-sm text-muted wrap-anywhere">
-              Target: {prescription.sets} × {prescription.reps}
-              {rest}
+              {`Target: ${prescription.sets} × ${prescription.reps}${rest}`}
             </p>
           </div>
           {exercise?.gif ? (

@@ -149,6 +149,12 @@ export function WorkoutsScreen() {
     focusSoon(() => document.getElementById(`${ids}-log-${dayIndex}`));
   };
 
+  // Back to the day's Start, which a tap does not always focus (Safari leaves focus where it was).
+  const closeGuided = (dayIndex: number) => {
+    setGuidedDay(null);
+    focusSoon(() => document.getElementById(`${ids}-start-${dayIndex}`));
+  };
+
   const saveFromGuided = async (exercises: LoggedExercise[]): Promise<boolean> => {
     if (!programme || guidedDay === null || exercises.length === 0) return false;
     const stored = await store({
@@ -159,7 +165,7 @@ export function WorkoutsScreen() {
       done: true,
       exercises,
     });
-    if (stored) setGuidedDay(null);
+    if (stored) closeGuided(guidedDay);
     return stored;
   };
 
@@ -235,6 +241,7 @@ export function WorkoutsScreen() {
                     </div>
                     <div className="flex shrink-0 gap-2">
                       <Button
+                        id={`${ids}-start-${dayIndex}`}
                         variant={open ? 'ghost' : 'primary'}
                         aria-label={`Start ${day.title}`}
                         onClick={() => {
@@ -339,7 +346,7 @@ export function WorkoutsScreen() {
           programme={programme}
           dayIndex={guidedDay}
           workouts={workouts.value}
-          onClose={() => setGuidedDay(null)}
+          onClose={() => closeGuided(guidedDay)}
           onSave={saveFromGuided}
         />
       ) : null}
