@@ -74,7 +74,7 @@ export function TutorialsScreen() {
           No exercises match.
         </p>
       ) : (
-        <ul className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3">
+        <ul aria-label="Exercises" className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3">
           {shown.map((exercise) => (
             <li key={exercise.id} className="flex">
               <Card className="h-full" onClick={() => setOpen(exercise)}>
