@@ -53,6 +53,9 @@ const chipText = (row: SetRow, timed: boolean) =>
 const summaryText = (row: SetRow, timed: boolean) =>
   timed ? shown(row.reps) : `${shown(row.weight)}kg×${shown(row.reps)}`;
 
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
 const headingClass = 'text-2xl font-extrabold tracking-tight text-ink outline-none wrap-anywhere';
 
 /**
@@ -70,7 +73,27 @@ function useTakeOverPage(layer: RefObject<HTMLDivElement | null>): void {
       }
     }
     document.body.classList.add('modal-open');
+    // Tab wraps within the layer: past its last control focus would leave the page.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !layer.current) return;
+      const items = Array.from(layer.current.querySelectorAll<HTMLElement>(focusable)).filter(
+        (item) => !item.closest('[inert]'),
+      );
+      const first = items[0];
+      const last = items.at(-1);
+      if (!first || !last) return;
+      const inside = layer.current.contains(document.activeElement);
+      if (event.shiftKey && (document.activeElement === first || !inside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
     return () => {
+      document.removeEventListener('keydown', onKey);
       for (const element of madeInert) element.inert = false;
       document.body.classList.remove('modal-open');
       if (opener?.isConnected) opener.focus();

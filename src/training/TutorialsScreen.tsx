@@ -10,7 +10,8 @@ const categories: readonly CategoryFilter[] = ['All', ...exerciseCategories];
 const levelColours: Record<TrainingLevel, string> = {
   Beginner: '#22c55e',
   Intermediate: '#d08c4a',
-  Advanced: '#f43f5e',
+  // A lighter rose than the cycle's #f43f5e: that one is too dark to read on its own tint.
+  Advanced: '#fb7185',
 };
 
 export function TutorialsScreen() {
