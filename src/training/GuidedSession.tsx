@@ -379,7 +379,7 @@ export function GuidedSession({
       className="fixed inset-0 z-40 overflow-y-auto overscroll-contain bg-page text-ink"
     >
       <div inert={guideOpen} className="min-h-full">
-        <header className="sticky top-0 z-10 border-b border-line bg-page/95 px-[max(1rem,env(safe-area-inset-left))] pt-[max(0.75rem,env(safe-area-inset-top))] pb-3 backdrop-blur">
+        <header className="sticky top-0 z-10 border-b border-line bg-page/95 pr-[max(1rem,env(safe-area-inset-right))] pl-[max(1rem,env(safe-area-inset-left))] pt-[max(0.75rem,env(safe-area-inset-top))] pb-3 backdrop-blur">
           <div className="mx-auto w-full max-w-lg">
             <div className="flex items-start justify-between gap-3">
               <div className="min-w-0">
@@ -416,7 +416,7 @@ export function GuidedSession({
             </p>
           </div>
         </header>
-        <div className="px-[max(1rem,env(safe-area-inset-left))] pt-5 pb-[max(2rem,env(safe-area-inset-bottom))]">
+        <div className="pr-[max(1rem,env(safe-area-inset-right))] pl-[max(1rem,env(safe-area-inset-left))] pt-5 pb-[max(2rem,env(safe-area-inset-bottom))]">
           <div className="mx-auto w-full max-w-lg">{body}</div>
         </div>
       </div>
@@ -428,7 +428,7 @@ export function GuidedSession({
           aria-labelledby={`${titleId}-guide`}
           className="fixed inset-0 z-20 overflow-y-auto overscroll-contain bg-page"
         >
-          <div className="mx-auto flex w-full max-w-lg flex-col gap-4 px-[max(1rem,env(safe-area-inset-left))] pt-[max(0.75rem,env(safe-area-inset-top))] pb-[max(2rem,env(safe-area-inset-bottom))]">
+          <div className="mx-auto flex w-full max-w-lg flex-col gap-4 pr-[max(1rem,env(safe-area-inset-right))] pl-[max(1rem,env(safe-area-inset-left))] pt-[max(0.75rem,env(safe-area-inset-top))] pb-[max(2rem,env(safe-area-inset-bottom))]">
             <div className="flex items-center justify-between gap-3">
               <Badge>Exercise guide</Badge>
               <Button id={`${titleId}-back`} variant="ghost" onClick={() => setGuideOpen(false)}>

@@ -222,6 +222,12 @@ describe('the rest timer', () => {
     expect(timer().getByRole('timer')).toHaveTextContent('1:15');
     advance(30_000);
     expect(timer().getByRole('timer')).toHaveTextContent('0:45');
+    // Forty seconds with the page hidden, when a phone runs no timers: right on its return.
+    vi.setSystemTime(Date.now() + 40_000);
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(timer().getByRole('timer')).toHaveTextContent('0:05');
     // Another chip replaces the running countdown.
     press('Rest 90s after Walking Lunge / Split Squat');
     expect(timer().getByRole('timer')).toHaveTextContent('1:30');
