@@ -106,6 +106,8 @@ export function preloadRoute(pathname: string): Promise<void> {
 /** The other screens load once the browser is idle, ready before the user moves on. */
 export function loadOtherRoutesWhenIdle(): void {
   const start = () => {
+    // Where the start page's own loading ends, for the benchmark's byte count.
+    performance.mark('ambrel-idle-routes');
     for (const route of routeScreens) {
       if (!loadedScreens.has(route.path)) void load(route).catch(() => undefined);
     }

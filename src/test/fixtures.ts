@@ -1,5 +1,6 @@
 import { defaultProfile, type Profile } from '../core/profile';
 import type { FoodEntry, WorkoutRecord } from '../core/records';
+import type { FoodItem } from '../data/foods';
 
 /** Shared by unit and browser tests, so fixtures mean the same everywhere. */
 export function makeProfile(overrides: Partial<Profile> = {}): Profile {
@@ -19,6 +20,24 @@ export function makeFoodEntry(overrides: Partial<FoodEntry> = {}): FoodEntry {
     protein: 5,
     carbs: 27,
     fat: 2.5,
+    ...overrides,
+  };
+}
+
+/** A catalogue row; the id follows the name unless given, as for rows of a compact block. */
+export function makeFoodItem(name: string, overrides: Partial<FoodItem> = {}): FoodItem {
+  return {
+    id: `x-${name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')}`,
+    name,
+    serving: '100 g',
+    weightG: 100,
+    kcal: 100,
+    protein: 5,
+    carbs: 10,
+    fat: 4,
     ...overrides,
   };
 }
