@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { exerciseCategories, type Exercise, type TrainingLevel } from '../data/exercises';
-import { Badge, Card, Modal, SectionTitle } from '../widgets';
+import { Badge, Card, Chip, Modal, SectionTitle } from '../widgets';
 import { ExerciseGuide } from './ExerciseGuide';
 import { filterExercises, focusedExercise, type CategoryFilter } from './tutorialFilter';
 
@@ -51,19 +51,9 @@ export function TutorialsScreen() {
 
       <div role="group" aria-label="Category" className="flex flex-wrap gap-2">
         {categories.map((choice) => (
-          <button
-            key={choice}
-            type="button"
-            aria-pressed={choice === category}
-            onClick={() => setCategory(choice)}
-            className={`min-h-11 rounded-full border px-4 text-sm font-medium transition-colors ${
-              choice === category
-                ? 'border-accent bg-accent/15 text-accent'
-                : 'border-line bg-panel text-muted hover:border-muted/50 hover:text-ink'
-            }`}
-          >
+          <Chip key={choice} selected={choice === category} onClick={() => setCategory(choice)}>
             {choice}
-          </button>
+          </Chip>
         ))}
       </div>
 

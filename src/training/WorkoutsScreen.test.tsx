@@ -285,9 +285,7 @@ describe('recent sessions', () => {
     expect(screen.getByText(/^1 sessions completed/)).toBeInTheDocument();
     fireEvent.click(remaining);
     expect(screen.getByText('No workouts logged yet.')).toBeInTheDocument();
-    expect(
-      screen.getByRole('heading', { name: 'Recent sessions' }).closest('[tabindex="-1"]'),
-    ).toHaveFocus();
+    expect(screen.getByRole('heading', { name: 'Recent sessions' })).toHaveFocus();
     await flushStore();
     expect(storedJson(platform, 'ambrel.workouts')).toEqual([]);
     expect(storedJson(platform, 'ambrel.pbs')).toEqual([best]);

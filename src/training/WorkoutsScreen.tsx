@@ -187,19 +187,18 @@ export function WorkoutsScreen() {
 
   return (
     <div className="flex flex-col gap-4">
-      <div id={`${ids}-title`} tabIndex={-1} className="outline-none">
-        <SectionTitle
-          title="Workouts"
-          level={1}
-          right={
-            programme ? (
-              <Button variant="ghost" onClick={changeProgramme}>
-                Change programme
-              </Button>
-            ) : null
-          }
-        />
-      </div>
+      <SectionTitle
+        id={`${ids}-title`}
+        title="Workouts"
+        level={1}
+        right={
+          programme ? (
+            <Button variant="ghost" onClick={changeProgramme}>
+              Change programme
+            </Button>
+          ) : null
+        }
+      />
 
       <div role="status" className="empty:hidden">
         {message ? (
@@ -304,9 +303,7 @@ export function WorkoutsScreen() {
           </div>
 
           <Card>
-            <div id={`${ids}-recent`} tabIndex={-1} className="outline-none">
-              <SectionTitle title="Recent sessions" />
-            </div>
+            <SectionTitle id={`${ids}-recent`} title="Recent sessions" />
             {recent.length === 0 ? (
               <p className="text-sm text-muted">No workouts logged yet.</p>
             ) : (
