@@ -11,28 +11,31 @@ function openAt(address: string) {
   );
 }
 
-const cards = () => within(screen.getByRole('list', { name: 'Exercises' })).getAllByRole('button');
+// Scoped queries: naming every one of 47 cards on each lookup makes jsdom slow.
+const cards = () => screen.getByRole('list', { name: 'Exercises' }).querySelectorAll('li button');
+const chip = (name: string) =>
+  within(screen.getByRole('group', { name: 'Category' })).getByRole('button', { name });
 
 describe('TutorialsScreen', () => {
   it('filters by category and search together, saying when nothing matches', () => {
     openAt('/exercises');
     expect(cards()).toHaveLength(47);
-    expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.change(screen.getByRole('searchbox', { name: 'Search exercises' }), {
       target: { value: 'squat' },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Legs' }));
+    fireEvent.click(chip('Legs'));
     expect(cards()).toHaveLength(4);
-    fireEvent.click(screen.getByRole('button', { name: 'Legs' }));
-    expect(screen.getByRole('button', { name: 'Legs' })).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(screen.getByRole('button', { name: 'Core' }));
+    fireEvent.click(chip('Legs'));
+    expect(chip('Legs')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(chip('Core'));
     expect(screen.getAllByText('No exercises match.').length).toBeGreaterThan(0);
     expect(screen.queryByRole('list', { name: 'Exercises' })).toBeNull();
   });
 
   it('opens a card in the guide and closes it leaving the filter as it was', () => {
     openAt('/exercises');
-    fireEvent.click(screen.getByRole('button', { name: 'Cardio' }));
+    fireEvent.click(chip('Cardio'));
     fireEvent.click(screen.getByRole('button', { name: /^Kettlebell Swing/ }));
     const guide = screen.getByRole('dialog', { name: 'Kettlebell Swing' });
     expect(within(guide).getByText('Coaching tips')).toBeInTheDocument();
