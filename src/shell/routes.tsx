@@ -34,12 +34,12 @@ const routeScreens: RouteScreen[] = [
   {
     path: '/workouts',
     title: 'Workouts - Ambrel Health',
-    load: async () => placeholder('Workouts'),
+    load: () => import('../training/WorkoutsScreen').then((m) => m.WorkoutsScreen),
   },
   {
     path: '/exercises',
     title: 'Exercise Tutorials - Ambrel Health',
-    load: async () => placeholder('Exercise Tutorials'),
+    load: () => import('../training/TutorialsScreen').then((m) => m.TutorialsScreen),
   },
   {
     path: '/habits',

@@ -1,5 +1,5 @@
 import { defaultProfile, type Profile } from '../core/profile';
-import type { FoodEntry } from '../core/records';
+import type { FoodEntry, WorkoutRecord } from '../core/records';
 import type { FoodItem } from '../data/foods';
 
 /** Shared by unit and browser tests, so fixtures mean the same everywhere. */
@@ -38,6 +38,22 @@ export function makeFoodItem(name: string, overrides: Partial<FoodItem> = {}): F
     protein: 5,
     carbs: 10,
     fat: 4,
+    ...overrides,
+  };
+}
+
+let workoutCount = 0;
+
+/** A stored session: one set of 60 kg x 8 of goblet squats on Day A of Ignite, unless told. */
+export function makeWorkout(overrides: Partial<WorkoutRecord> = {}): WorkoutRecord {
+  workoutCount += 1;
+  return {
+    id: `workout-${workoutCount}`,
+    date: '2024-03-05',
+    programId: 'ignite',
+    dayIndex: 0,
+    done: true,
+    exercises: [{ exerciseId: 'goblet-squat', sets: [{ weight: 60, reps: 8 }] }],
     ...overrides,
   };
 }
