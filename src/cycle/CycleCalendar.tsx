@@ -93,7 +93,7 @@ function DayCell({
 
 function Legend() {
   return (
-    <span className="flex flex-wrap items-center justify-end gap-x-3 gap-y-1 text-xs text-muted">
+    <span className="flex max-w-40 flex-wrap items-center justify-end gap-x-3 gap-y-1 text-xs text-muted sm:max-w-none">
       <span className="inline-flex items-center gap-1.5">
         <span aria-hidden="true" className="size-2.5 rounded-full bg-rose" />
         period

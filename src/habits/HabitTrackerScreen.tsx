@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { formatShortDay, lastNDays, type DayKey } from '../core/days';
 import { withListKeys } from '../core/listKeys';
 import { isProfileComplete } from '../core/profile';
@@ -21,6 +21,9 @@ import {
   type Habit,
 } from './streak';
 
+// The names stay in view while the days scroll under them; the card's own colour, opaque.
+const nameColumn = 'sticky left-0 z-10 bg-[#131316] pl-4 sm:pl-5';
+
 const refusals = {
   empty: () => 'Type a habit to add first.',
   duplicate: (name: string) => `${name} is already on your list.`,
@@ -41,6 +44,12 @@ export function HabitTrackerScreen() {
   const removeButtons = useRef(new WeakMap<Habit, HTMLButtonElement>());
   // Where focus goes once the change that removed the focused control has been drawn.
   const focusNext = useRef<(() => HTMLElement | null | undefined) | null>(null);
+
+  // Opens the grid at its right end on a phone, so today's column is in view; once, so a tap on
+  // an older day does not scroll the grid away from it.
+  const showToday = useCallback((element: HTMLDivElement | null) => {
+    if (element) element.scrollLeft = element.scrollWidth;
+  }, []);
 
   useLayoutEffect(() => {
     const target = focusNext.current;
@@ -168,19 +177,19 @@ export function HabitTrackerScreen() {
       ) : (
         <Card className="px-0 sm:px-0">
           {/* Seven 44-pixel squares and the names do not fit a phone: the grid scrolls here. */}
-          <div className="overflow-x-auto px-4 sm:px-5">
+          <div ref={showToday} className="overflow-x-auto">
             <table className="w-full min-w-[34rem] table-fixed border-separate border-spacing-y-1">
               <caption className="sr-only">Your habits over the last 7 days</caption>
               <colgroup>
-                <col className="w-40 sm:w-56" />
+                <col className="w-32 sm:w-61" />
                 {days.map((day) => (
                   <col key={day} className="w-13" />
                 ))}
-                <col className="w-16" />
+                <col className="w-16 sm:w-21" />
               </colgroup>
               <thead>
                 <tr className="text-xs text-muted">
-                  <th scope="col" className="pb-1 text-left font-semibold">
+                  <th scope="col" className={`${nameColumn} pb-1 text-left font-semibold`}>
                     Habit
                   </th>
                   {days.map((day) => (
@@ -200,7 +209,7 @@ export function HabitTrackerScreen() {
                       </span>
                     </th>
                   ))}
-                  <th scope="col" className="pb-1 text-center font-semibold">
+                  <th scope="col" className="pr-4 pb-1 text-center font-semibold sm:pr-5">
                     Streak
                   </th>
                 </tr>
@@ -210,9 +219,9 @@ export function HabitTrackerScreen() {
                   const streak = habitStreak(marksOf(marks.value, habit.id), today);
                   return (
                     <tr key={listKey}>
-                      <th scope="row" className="pr-2 text-left font-normal">
-                        <div className="flex items-center gap-1">
-                          <span className="min-w-0 flex-1 text-sm font-medium wrap-anywhere text-ink">
+                      <th scope="row" className={`${nameColumn} pr-2 text-left font-normal`}>
+                        <div className="flex flex-col items-start sm:flex-row sm:items-center sm:gap-1">
+                          <span className="min-w-0 pt-1 text-sm font-medium wrap-anywhere text-ink sm:flex-1 sm:pt-0">
                             {habit.name}
                           </span>
                           <button
@@ -222,7 +231,7 @@ export function HabitTrackerScreen() {
                             }}
                             onClick={() => remove(habit)}
                             aria-label={`Remove ${habit.name}`}
-                            className="min-h-11 shrink-0 rounded-lg px-2 text-xs font-medium text-muted hover:bg-rose/10 hover:text-rose"
+                            className="-ml-2 min-h-11 shrink-0 rounded-lg px-2 text-xs font-medium text-muted hover:bg-rose/10 hover:text-rose sm:ml-0"
                           >
                             Remove
                           </button>
@@ -249,7 +258,7 @@ export function HabitTrackerScreen() {
                         );
                       })}
                       <td
-                        className={`text-center text-sm tabular-nums ${
+                        className={`pr-4 text-center text-sm tabular-nums sm:pr-5 ${
                           streak >= highlightedStreak ? 'font-bold text-habit' : 'text-muted'
                         }`}
                       >
