@@ -61,10 +61,11 @@ function DayCell({
   let style = 'text-ink';
   let color: string | undefined;
   if (!inMonth) style = 'text-[#86868f]';
-  else if (info.loggedPeriod) style = 'bg-rose font-bold text-white';
+  else if (info.loggedPeriod) style = 'bg-rose text-white';
   else if (info.predictedPeriodStart) style = 'border-2 border-dashed border-rose text-ink';
   else if (info.phase) color = phaseDisplay[info.phase].color;
   const isToday = info.iso === today;
+  const filled = inMonth && info.loggedPeriod;
   return (
     <td className="p-0.5 text-center">
       <div
@@ -75,7 +76,10 @@ function DayCell({
         }`}
       >
         {/* 19 px: the white number on rose is large text, which needs less contrast. */}
-        <span aria-hidden="true" className="text-[19px] leading-none font-medium tabular-nums">
+        <span
+          aria-hidden="true"
+          className={`text-[19px] leading-none tabular-nums ${filled ? 'font-bold' : 'font-medium'}`}
+        >
           {Number(info.iso.slice(8))}
         </span>
         {inMonth && info.fertile && !info.loggedPeriod ? (
