@@ -44,7 +44,7 @@ const routeScreens: RouteScreen[] = [
   {
     path: '/habits',
     title: 'Habit Tracker - Ambrel Health',
-    load: async () => placeholder('Habit Tracker'),
+    load: () => import('../habits/HabitTrackerScreen').then((m) => m.HabitTrackerScreen),
   },
   {
     path: '/progress',
@@ -54,7 +54,7 @@ const routeScreens: RouteScreen[] = [
   {
     path: '/cycle',
     title: 'Cycle Tracker - Ambrel Health',
-    load: async () => placeholder('Cycle Tracker'),
+    load: () => import('../cycle/CycleScreen').then((m) => m.CycleScreen),
   },
   {
     path: '/account',
