@@ -186,6 +186,7 @@ test.describe('the food diary', () => {
 test('the not-found screen stays dark on a light device and leads home', async ({ browser }) => {
   const context = await browser.newContext({ colorScheme: 'light' });
   const page = await context.newPage();
+  await seedStore(page, { 'ambrel.profile': profile });
   await page.goto('/nowhere');
   const message = page.getByText('This page could not be found.');
   const colour = await message.evaluate((node) => getComputedStyle(node).color);

@@ -5,7 +5,16 @@ import { AppShellPage, seedStore, seedTexts } from './pages/appShell';
 const female = { name: 'Thandi', gender: 'female' };
 
 test.describe('the app frame', () => {
-  test('shows seven entries without a profile and marks only Home on "/"', async ({ page }) => {
+  test('shows seven entries without a profile', async ({ page }) => {
+    const shell = new AppShellPage(page);
+    await shell.open('/calories');
+    await expect(shell.entries()).toHaveCount(7);
+    await expect(shell.activeEntries()).toHaveText(['Calories']);
+    await expect(page).toHaveTitle('Calorie Tracker - Ambrel Health');
+  });
+
+  test('shows seven entries for a male profile and marks only Home on "/"', async ({ page }) => {
+    await seedStore(page, { 'ambrel.profile': { name: 'Sipho', gender: 'male' } });
     const shell = new AppShellPage(page);
     await shell.open('/');
     await expect(shell.entries()).toHaveCount(7);
@@ -44,6 +53,7 @@ test.describe('the app frame', () => {
   });
 
   test('answers a deep link and an unknown path inside the frame', async ({ page }) => {
+    await seedStore(page, { 'ambrel.profile': female });
     const shell = new AppShellPage(page);
     await shell.open('/nowhere');
     await expect(page.getByText('This page could not be found.')).toBeVisible();

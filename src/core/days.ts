@@ -49,6 +49,11 @@ const shortDayFormat = new Intl.DateTimeFormat('en-ZA', {
   month: 'short',
 });
 const monthYearFormat = new Intl.DateTimeFormat('en-ZA', { month: 'long', year: 'numeric' });
+const longDayFormat = new Intl.DateTimeFormat('en-ZA', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+});
 
 export function formatShortDay(day: DayKey): string {
   return shortDayFormat.format(parseDayKey(day));
@@ -56,6 +61,11 @@ export function formatShortDay(day: DayKey): string {
 
 export function formatMonthYear(day: DayKey): string {
   return monthYearFormat.format(parseDayKey(day));
+}
+
+/** The day with the long weekday and month names ("Wednesday, 23 December"). */
+export function formatLongDay(day: DayKey): string {
+  return longDayFormat.format(parseDayKey(day));
 }
 
 const isDigit = (code: number): boolean => code >= 48 && code <= 57;

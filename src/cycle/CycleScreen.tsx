@@ -19,6 +19,7 @@ import {
   Card,
   CompleteProfileFirst,
   EmptyState,
+  readableTone,
   SectionTitle,
   Stat,
 } from '../widgets';
@@ -70,21 +71,6 @@ function useFocusAfterChange(): (target: FocusTarget) => void {
   }, []);
 }
 
-/**
- * The phase colour lifted a fifth of the way to white for badge text: rose and purple on their
- * own faint tint fall short of the contrast small text needs.
- */
-function badgeTone(color: string): string {
-  const channels = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
-  return `#${channels
-    .map((value) =>
-      Math.round(value + (255 - value) * 0.2)
-        .toString(16)
-        .padStart(2, '0'),
-    )
-    .join('')}`;
-}
-
 function EmptyScreen({ title, hint }: { title: string; hint: string }) {
   return (
     <>
@@ -103,12 +89,7 @@ export function CycleScreen() {
 
   const current = profile.value;
   if (!isProfileComplete(current)) {
-    return (
-      <>
-        <h1 className="sr-only">Cycle Tracker</h1>
-        <CompleteProfileFirst />
-      </>
-    );
+    return <CompleteProfileFirst screenTitle="Cycle Tracker" />;
   }
   if (current.gender !== 'female') {
     return (
@@ -310,7 +291,10 @@ function StatusCard({
   return (
     <Card>
       {phase ? (
-        <Badge color={badgeTone(phaseDisplay[phase].color)}>
+        <Badge
+          color={phaseDisplay[phase].color}
+          textColor={readableTone(phaseDisplay[phase].color)}
+        >
           {phaseDisplay[phase].label} phase
         </Badge>
       ) : null}

@@ -59,12 +59,7 @@ export function HabitTrackerScreen() {
   });
 
   if (!isProfileComplete(profile.value)) {
-    return (
-      <>
-        <h1 className="sr-only">Habit Tracker</h1>
-        <CompleteProfileFirst />
-      </>
-    );
+    return <CompleteProfileFirst screenTitle="Habit Tracker" />;
   }
 
   const list = habits.value;

@@ -50,7 +50,8 @@ export function FoodDiaryScreen() {
   const totals = useMemo(() => sumNutrients(dayEntries), [dayEntries]);
   const week = useMemo(() => weekKcal(diary.value, today), [diary.value, today]);
 
-  if (!isProfileComplete(profile.value)) return <CompleteProfileFirst />;
+  if (!isProfileComplete(profile.value))
+    return <CompleteProfileFirst screenTitle="Calorie Tracker" />;
 
   const target = calorieTarget(profile.value);
   const macros = macroTargets(target, profile.value.goal);

@@ -20,11 +20,15 @@ interface RouteScreen {
 
 // Each screen loads with its route, so catalogues stay off the start page.
 const routeScreens: RouteScreen[] = [
-  { path: '/', title: appTitle, load: async () => placeholder('Home') },
+  {
+    path: '/',
+    title: appTitle,
+    load: () => import('../home/HomeScreen').then((m) => m.HomeScreen),
+  },
   {
     path: '/onboarding',
     title: 'Welcome - Ambrel Health',
-    load: async () => placeholder('Welcome to Ambrel Health'),
+    load: () => import('../onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
   },
   {
     path: '/calories',

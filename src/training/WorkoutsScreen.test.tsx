@@ -47,7 +47,11 @@ describe('WorkoutsScreen without a programme', () => {
     render(<WorkoutsScreen />);
     expect(screen.getByText('Complete your profile first')).toBeInTheDocument();
     expect(screen.getByText('Go to Home to set up your details.')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Workouts' })).toBeNull();
+    // Only the unseen screen title as its top heading, none of the screen itself.
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      'Workouts',
+    ]);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it.each(['', 'retired-programme'])(

@@ -88,7 +88,7 @@ export function WorkoutsScreen() {
     return () => clearTimeout(timer);
   }, [message]);
 
-  if (!isProfileComplete(profile.value)) return <CompleteProfileFirst />;
+  if (!isProfileComplete(profile.value)) return <CompleteProfileFirst screenTitle="Workouts" />;
 
   const programme = findProgramme(activeProgram.value);
   const guide = guideId ? findExercise(guideId) : undefined;

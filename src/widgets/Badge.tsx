@@ -4,13 +4,15 @@ interface BadgeProps {
   children: ReactNode;
   /** A "#rrggbb" colour; the tint is the same colour at alpha 0x22. */
   color?: string;
+  /** The text's colour where the badge colour itself reads too dark on its tint. */
+  textColor?: string;
 }
 
-export function Badge({ children, color = '#97a873' }: BadgeProps) {
+export function Badge({ children, color = '#97a873', textColor = color }: BadgeProps) {
   return (
     <span
       className="inline-flex max-w-full items-center rounded-full px-2.5 py-0.5 text-xs font-semibold wrap-anywhere"
-      style={{ color, backgroundColor: `${color}22` }}
+      style={{ color: textColor, backgroundColor: `${color}22` }}
     >
       {children}
     </span>

@@ -18,7 +18,7 @@ export function Card({ children, className = '', onClick, label }: CardProps) {
         type="button"
         onClick={onClick}
         aria-label={label}
-        className={`${frame} block w-full text-left transition-colors hover:border-accent/50 hover:bg-panel ${className}`}
+        className={`${frame} flex w-full flex-col items-start text-left transition-colors hover:border-accent/50 hover:bg-panel ${className}`}
       >
         {children}
       </button>

@@ -10,5 +10,6 @@ export { MacroBar } from './MacroBar';
 export { Modal } from './Modal';
 export { NumberInput } from './NumberInput';
 export { ProgressRing } from './ProgressRing';
+export { readableTone } from './readableTone';
 export { SectionTitle } from './SectionTitle';
 export { Stat } from './Stat';

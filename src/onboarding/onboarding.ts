@@ -1,0 +1,75 @@
+/**
+ * The set-up questionnaire's rules: the check every step applies, how the fields change the
+ * working profile, and what finishing stores.
+ */
+import type { DayKey } from '../core/days';
+import type { Gender, Profile } from '../core/profile';
+import { flushStore, newRecordId, readStored, writeStored } from '../core/store';
+import { captureLead } from '../cloud/captureLead';
+import { recommendProgramme } from '../training/recommendProgramme';
+
+export const stepCount = 6;
+
+/** Which field of the profile check fails, if any, in the order the steps ask for them. */
+export function failingField(
+  profile: Profile,
+): 'name' | 'age' | 'heightCm' | 'currentWeightKg' | 'goalWeightKg' | null {
+  if (profile.name.trim() === '') return 'name';
+  if (!(profile.age >= 13)) return 'age';
+  if (!(profile.heightCm >= 120)) return 'heightCm';
+  if (!(profile.currentWeightKg >= 35)) return 'currentWeightKg';
+  if (!(profile.goalWeightKg > 0)) return 'goalWeightKg';
+  return null;
+}
+
+/** The one check of every step: the whole working profile, whichever step is showing. */
+export const passesProfileCheck = (profile: Profile): boolean => failingField(profile) === null;
+
+/** Choosing "male" switches cycle tracking off; choosing "female" leaves it as it is. */
+export function withGender(profile: Profile, gender: Gender): Profile {
+  return { ...profile, gender, cycleTracking: gender === 'male' ? false : profile.cycleTracking };
+}
+
+/**
+ * A first profile starts at the weight the user enters, so its start weight follows the
+ * current-weight field; once a profile is stored, the weight it started at stays.
+ */
+export function withCurrentWeight(profile: Profile, kg: number, firstProfile: boolean): Profile {
+  return {
+    ...profile,
+    currentWeightKg: kg,
+    startWeightKg: firstProfile ? kg : profile.startWeightKg,
+  };
+}
+
+/** Whether finishing sends the address to the lead list. */
+export const sendsLead = (profile: Profile): boolean =>
+  profile.emailConsent && profile.email.includes('@');
+
+/**
+ * Stores what finishing the questionnaire makes, in one transaction: today's weigh-in (unless
+ * today already has one of that weight), the whole profile, and the recommended programme while
+ * none is active; then, once the device has kept it, the lead in the background when the user
+ * asked for it. Resolves whether the device stored it all; when it refused, nothing of it shows.
+ */
+export async function finishOnboarding(profile: Profile, today: DayKey): Promise<boolean> {
+  const stored: Profile = { ...profile, name: profile.name.trim() };
+  const weights = readStored('ambrel.weights', []);
+  const sameWeighIn = weights.some(
+    (entry) => entry.date === today && entry.kg === stored.currentWeightKg,
+  );
+  if (!sameWeighIn) {
+    writeStored('ambrel.weights', [
+      ...weights,
+      { id: newRecordId(), date: today, kg: stored.currentWeightKg },
+    ]);
+  }
+  writeStored('ambrel.profile', stored);
+  if (readStored('ambrel.activeProgram', '') === '') {
+    writeStored('ambrel.activeProgram', recommendProgramme(stored).program.id);
+  }
+  const kept = await flushStore();
+  // Only for a profile that was kept; nobody waits for the answer.
+  if (kept && sendsLead(stored)) void captureLead(stored.email, stored.name, stored.goal);
+  return kept;
+}
