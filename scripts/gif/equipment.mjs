@@ -68,12 +68,20 @@ export function kettlebell(grip, { down = -90, z = 45 } = {}) {
   ];
 }
 
-/** Flat bench: pad top at `top`, from x0 to x1, legs to the floor at `floor`. */
+/**
+ * Flat bench: pad top at `top`, from x0 to x1, legs to the floor at `floor`. Like every solid
+ * piece of equipment it lists the rectangles that no foot may enter.
+ */
 export function bench(x0, x1, top, floor, { z = 5 } = {}) {
   const legIn = 0.15;
   return [
     {
       z,
+      solid: [
+        [x0, top - 0.16, x1, top],
+        [x0 + legIn - 0.05, floor, x0 + legIn + 0.05, top - 0.16],
+        [x1 - legIn - 0.05, floor, x1 - legIn + 0.05, top - 0.16],
+      ],
       shapes: [
         { poly: bar([x0 + legIn, floor], [x0 + legIn, top - 0.1], 0.09), fill: C.metalDark },
         { poly: bar([x1 - legIn, floor], [x1 - legIn, top - 0.1], 0.09), fill: C.metalDark },
@@ -105,6 +113,7 @@ export function box(x0, x1, floor, top, { z = 5 } = {}) {
   return [
     {
       z,
+      solid: [[x0, floor, x1, top]],
       shapes: [
         { poly: roundRect(x0, floor, x1, top, 0.05), fill: C.pad },
         {
