@@ -32,11 +32,14 @@ export function dumbbellEnd(c, { r = 0.16, z = 45 } = {}) {
   ];
 }
 
-/** A dumbbell seen from the side, centred on the grip, its handle along `angle`. */
-export function dumbbellSide(c, angle, { z = 45, half = 0.2 } = {}) {
-  const a = along(c, -half, angle);
-  const b = along(c, half, angle);
-  const head = (p, dir) => bar(p, along(p, dir * 0.13, angle), 0.3);
+/**
+ * A dumbbell seen from the side, centred on the grip, its handle along `angle`. `size` scales
+ * it, for one held nearer the viewer than the body (or further away).
+ */
+export function dumbbellSide(c, angle, { z = 45, half = 0.2, size = 1 } = {}) {
+  const a = along(c, -half * size, angle);
+  const b = along(c, half * size, angle);
+  const head = (p, dir) => bar(p, along(p, dir * 0.13 * size, angle), 0.3 * size);
   return [
     {
       z,

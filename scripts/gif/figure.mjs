@@ -8,7 +8,9 @@ import {
   angleBetween,
   bezier,
   capsule,
+  flexion3,
   ik2,
+  ik3,
   lerp,
   lerpPt,
   polar,
@@ -167,6 +169,28 @@ export class Side {
     if (short > 0.01) this.problems.push(`arm ${s} short of its grip by ${short.toFixed(3)}`);
     this.j['elbow' + s] = mid;
     this.j['hand' + s] = short > 0 ? along(mid, L.forearm, angleBetween(mid, hand)) : hand;
+    return this;
+  }
+
+  /**
+   * Arm posed in three dimensions round the spine's shoulder point, and drawn through the
+   * camera `view` (see `projector`): `root` is the shoulder joint's offset from the spine (a
+   * shoulder's width towards or away from the viewer), `hand` the hand's offset, `hint` the
+   * direction the elbow points. Its bend is measured in space and kept in `info`.
+   */
+  armInDepth(s, root, hand, hint, view) {
+    const { mid, short } = ik3(root, hand, L.upperArm, L.forearm, hint);
+    if (short > 0.01) this.problems.push(`arm ${s} short of its grip by ${short.toFixed(3)}`);
+    const flex = flexion3(root, mid, hand);
+    if (flex > 160) this.problems.push(`elbow ${s} flexion ${flex.toFixed(0)}`);
+    const at = (v) => add(this.j.shoulder, view(v));
+    this.j['shoulder' + s] = at(root);
+    this.j['elbow' + s] = at(mid);
+    this.j['hand' + s] = at(hand);
+    this.outOfPlane.add('elbow' + s);
+    this.info['elbow' + s] = flex;
+    this.info['hand3' + s] = hand;
+    this.info['elbow3' + s] = mid;
     return this;
   }
 

@@ -196,21 +196,26 @@ const lunge = {
   },
 };
 
-// Leg press: seat reclined, the sled running up a 45 degree rail.
+// Leg press: back rest reclined, the sled running up a 40 degree rail. The hips stay on the pad
+// and the legs travel from just short of straight to knees at a right angle.
 const LP_HIP = [0, 0.85];
-const LP_RAIL = 42;
+const LP_RAIL = 40;
+const LP_BACK = 145;
+/** Hip-to-ankle distance that bends the knees by `flex` degrees. */
+const lpReach = (flex) => (L.thigh + L.shin) * Math.cos((flex * Math.PI) / 360);
 const legPress = {
   id: 'leg-press',
   keys: {
-    out: { reach: 1.88 },
-    in: { reach: 0.95 },
+    out: { reach: lpReach(12) },
+    in: { reach: lpReach(90) },
   },
-  seq: [['out', 3], 9, ['in', 3], 9],
+  // Lowered under control, pressed up faster.
+  seq: [['out', 1, 240], [10, easeInOut, 100], ['in', 1, 200], [6, easeInOut, 80]],
   fixed: ['hip', 'shoulder'],
   build(p) {
     const f = new Side();
-    f.torso(LP_HIP, 132);
-    f.head(112);
+    f.torso(LP_HIP, LP_BACK);
+    f.head(LP_BACK - 25);
     const ankle = along(LP_HIP, p.reach, LP_RAIL);
     // Soles flat on the sled plate, which stands square to the rail.
     both((s) => {
@@ -218,24 +223,22 @@ const legPress = {
       f.foot(s, LP_RAIL + 90);
       f.legIK(s, LP_HIP, ankle, [-1, 1]);
     });
-    const handle = add(LP_HIP, [0.3, -0.12]);
+    // Side handles beside the seat keep the hips anchored.
+    const handle = add(LP_HIP, [0.12, -0.1]);
     both((s) => f.armIK(s, handle, [0.2, -1]));
     const items = [];
     f.draw(items, ['thigh', 'glutes']);
+    items.push({ z: 45, outline: 0.03, shapes: [{ circle: handle, r: 0.06, fill: C.metalDark }] });
     // Seat and back rest.
     items.push(...pad(add(LP_HIP, [-0.35, -0.3]), add(LP_HIP, [0.35, -0.3]), 0.16));
-    items.push(
-      ...pad(
-        along(add(LP_HIP, [-0.28, -0.28]), 0.2, 132),
-        along(add(LP_HIP, [-0.28, -0.28]), 1.55, 132),
-        0.16,
-      ),
-    );
-    items.push(...strut([-0.9, FLOOR + 0.05], [3.1, FLOOR + 0.05], { width: 0.1 }));
+    const rest = along(LP_HIP, 0.3, LP_BACK + 90);
+    items.push(...pad(along(rest, 0.05, LP_BACK), along(rest, 1.55, LP_BACK), 0.16));
+    items.push(...strut([-1.2, FLOOR + 0.05], [3.1, FLOOR + 0.05], { width: 0.1 }));
     items.push(...strut(add(LP_HIP, [0, -0.38]), [0, FLOOR], { width: 0.1 }));
+    items.push(...strut(along(rest, 1.2, LP_BACK), [along(rest, 1.2, LP_BACK)[0], FLOOR], { width: 0.1 }));
     // Rail parallel to the sled's travel, under it, from the floor frame up past the sled.
-    const railA = along(along(LP_HIP, 0.55, LP_RAIL), 0.55, LP_RAIL - 90);
-    const railB = along(railA, 2.6, LP_RAIL);
+    const railA = along(along(LP_HIP, 0.75, LP_RAIL), 0.55, LP_RAIL - 90);
+    const railB = along(railA, 2.35, LP_RAIL);
     items.push(...strut(railA, railB, { width: 0.1, z: 3 }));
     items.push(...strut(railA, [railA[0], FLOOR], { width: 0.1, z: 3 }));
     items.push(...strut(railB, [railB[0], FLOOR], { width: 0.1, z: 3 }));

@@ -1,5 +1,5 @@
 // Pulling movements: back, biceps, rear shoulders and traps.
-import { add, along, bar } from './geometry.mjs';
+import { add, add3, along, bar, projector, scale3, unit3 } from './geometry.mjs';
 import { Front, L, Side } from './figure.mjs';
 import {
   barbellEnd,
@@ -14,6 +14,7 @@ import {
 } from './equipment.mjs';
 import { ankleAt, both, FLOOR, plantedLegs, standingFront } from './common.mjs';
 import { C } from './render.mjs';
+import { easeInOut } from './motion.mjs';
 
 const ARM = L.upperArm + L.forearm;
 const FEET = ['ankleN', 'heelN', 'toeN'];
@@ -220,31 +221,52 @@ const shrug = {
 };
 
 /**
- * Reverse fly from the front: bent over with the back flat, so the torso points at the viewer
- * and shows short, the head in front of it; the arms open out sideways to shoulder height.
+ * Reverse fly from the side: hinged until the back is nearly level, knees soft, the dumbbells
+ * hanging under the chest and raised out to the sides until the arms are level with the back.
+ * The camera looks down a little from behind the near shoulder, so the far arm shows rising
+ * above the back and the near one swinging out towards the viewer.
  */
-const RF_PELVIS = [0, L.ankleH + 1.99];
+const RF_VIEW = projector({ elevation: 20 });
+/** Nearer things look bigger: how much per unit of depth towards the viewer. */
+const RF_PERSPECTIVE = 0.12;
+const RF_BEND = 16;
+const RF_REACH = ARM * Math.cos((RF_BEND * Math.PI) / 360);
+const RF_TORSO = 14;
 const reverseFly = {
   id: 'reverse-fly',
   keys: {
-    down: { up: -92, bend: 8 },
-    up: { up: -2, bend: 12 },
+    down: { raise: 8 },
+    up: { raise: 88 },
   },
-  seq: [['down', 3], 9, ['up', 3], 9],
-  fixed: ['ankleL', 'shoulderL'],
+  // Raised, held for a squeeze, lowered slowly.
+  seq: [['down', 1, 200], [7, easeInOut, 80], ['up', 1, 500], [11, easeInOut, 90]],
+  fixed: [...FEET, 'hip', 'shoulder'],
   build(p) {
-    const f = new Front();
-    f.trunk(RF_PELVIS, 90, 0.72);
-    f.legIK('L', ankleAt(-0.27), [-1, 0]);
-    f.legIK('R', ankleAt(0.27), [1, 0]);
-    // The head hangs forward below the line of the shoulders, in front of the chest, with
-    // the rounded top of the back showing above it.
-    f.head(90, 0.68);
-    f.arm('R', p.up, p.up - p.bend);
-    f.arm('L', 180 - p.up, 180 - p.up + p.bend);
+    const f = new Side();
+    const hip = plantedLegs(f, ankleAt(0), -97, -62);
+    f.torso(hip, RF_TORSO);
+    f.head(RF_TORSO + 4);
+    // Arms in the plane across the shoulders: `raise` 0 hangs straight down, 90 is level with
+    // the back, out to the side.
+    const a = (p.raise * Math.PI) / 180;
+    for (const [s, side] of [
+      ['N', 1],
+      ['F', -1],
+    ]) {
+      const root = [0, -0.02, side * 0.4];
+      const dir = unit3([0.04, -Math.cos(a), side * Math.sin(a)]);
+      const hand = add3(root, scale3(dir, RF_REACH));
+      f.armInDepth(s, root, hand, [-0.3, 0.2, side], RF_VIEW);
+    }
     const items = [];
-    f.draw(items, ['delts', 'upperBack']);
-    for (const s of ['L', 'R']) items.push(...dumbbellEnd(f.j['hand' + s], { z: 35 }));
+    f.draw(items, ['delts', 'back']);
+    for (const [s, z] of [
+      ['N', 45],
+      ['F', 9],
+    ]) {
+      const size = 1 + RF_PERSPECTIVE * f.info['hand3' + s][2];
+      items.push(...dumbbellSide(f.j['hand' + s], 0, { z, size }));
+    }
     return { floor: FLOOR, items, figures: [f] };
   },
 };
