@@ -106,7 +106,10 @@ export function measure(scene) {
     /** Knee bend: 0 straight. */
     knee: (s = 'N') => Math.abs(flexAt(hipOf(j, s), j['knee' + s], j['ankle' + s])),
     /** Hip bend between thigh and trunk: 0 standing straight, 90 seated. */
-    hip: (s = 'N') => wrap(angleBetween(j['knee' + s], hipOf(j, s)) - angleBetween(hipOf(j, s), j.waist ?? j.neckBase)),
+    hip: (s = 'N') =>
+      wrap(
+        angleBetween(j['knee' + s], hipOf(j, s)) - angleBetween(hipOf(j, s), j.waist ?? j.neckBase),
+      ),
     /** Elbow bend in the picture plane: 0 straight. Arms posed in depth report theirs in info. */
     elbow: (s = 'N') =>
       f.info['elbow' + s] ?? Math.abs(flexAt(shoulderOf(s), j['elbow' + s], j['hand' + s])),

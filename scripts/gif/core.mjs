@@ -50,20 +50,26 @@ function plankBody(lift) {
   f.torso(hip, angleBetween(hip, PL_SHOULDER));
   return f;
 }
-// Lying down, the hips rest on the floor.
-const PL_DOWN = solve((lift) => plankBody(lift).j.hip[1] - (FLOOR + 0.3), plLift(PL_ANGLE), 110);
+
+/** A still hold: only a slow breath moves the chest and belly, in and out over three seconds. */
+const BREATH = {
+  keys: { out: { breath: 0 }, in: { breath: 1 } },
+  seq: [
+    ['out', 1, 400],
+    [7, easeInOut, 160],
+    ['in', 1, 300],
+    [7, easeInOut, 180],
+  ],
+};
 
 const plank = {
   id: 'plank',
-  keys: {
-    down: { lift: PL_DOWN, head: 28 },
-    plank: { lift: plLift(PL_ANGLE), head: PL_ANGLE + 6 },
-  },
-  seq: [['down', 3], 7, ['plank', 8], 7],
-  fixed: ['toeN', 'elbowN', 'handN', 'shoulder'],
+  ...BREATH,
+  fixed: ['toeN', 'elbowN', 'handN', 'shoulder', 'hip'],
   build(p) {
-    const f = plankBody(p.lift);
-    f.head(p.head);
+    const f = plankBody(plLift(PL_ANGLE));
+    f.head(PL_ANGLE + 6);
+    f.breath = 0.1 * p.breath;
     both((s) => f.arm(s, -90, 0));
     const items = [];
     f.draw(items, ['abs']);
@@ -84,15 +90,12 @@ const SP_ANKLE = along(spShoulder(0), -(SP_LEG + SP_TRUNK_SIDE) * 0.999, SP_BODY
 
 const sidePlank = {
   id: 'side-plank',
-  keys: {
-    dip: { tilt: 13, armUp: 0 },
-    up: { tilt: 0, armUp: 1 },
-  },
-  seq: [['dip', 3], 9, ['up', 4], 9],
-  fixed: ['elbowR', 'ankleR'],
+  ...BREATH,
+  fixed: ['elbowR', 'ankleR', 'pelvis', 'handL'],
   build(p) {
     const f = new Front();
-    const shR = spShoulder(p.tilt);
+    f.breath = 0.08 * p.breath;
+    const shR = spShoulder(0);
     // Lower side of the body: ankle to hip (straight leg), hip to shoulder (side of the trunk).
     const { mid: hipR, short } = ik2(SP_ANKLE, shR, SP_LEG, SP_TRUNK_SIDE, [0, -1]);
     if (short > 0.01) f.problems.push('side plank chain short');
@@ -110,10 +113,8 @@ const sidePlank = {
     // Supporting forearm points at the viewer, so it shows as a short stub under the elbow.
     f.j.elbowR = SP_ELBOW;
     f.j.handR = add(SP_ELBOW, [0.14, 0.0]);
-    // Top arm: from resting along the side to reaching for the ceiling.
-    const w = p.armUp;
-    const rest = spine + 180 - 12;
-    f.arm('L', lerp(rest, 90, w), lerp(rest + 8, 90, w));
+    // Top arm reaching for the ceiling keeps the chest open and the hips stacked.
+    f.arm('L', 90, 90);
     const items = [];
     f.draw(items, ['abs']);
     return { floor: FLOOR, items, figures: [f] };
@@ -130,7 +131,16 @@ const deadBug = {
     left: { aN: 1, aF: 0, lN: 0, lF: 1 },
     right: { aN: 0, aF: 1, lN: 1, lF: 0 },
   },
-  seq: [['table', 2], 5, ['left', 2], 5, ['table', 2], 5, ['right', 2], 5],
+  seq: [
+    ['table', 1, 200],
+    [7, easeInOut, 110],
+    ['left', 1, 200],
+    [5, easeInOut, 90],
+    ['table', 1, 200],
+    [7, easeInOut, 110],
+    ['right', 1, 200],
+    [5, easeInOut, 90],
+  ],
   delay: 100,
   fixed: ['hip', 'shoulder'],
   build(p) {
@@ -160,14 +170,22 @@ const crunch = {
   id: 'crunch',
   keys: {
     down: { upper: 180 },
-    up: { upper: 146 },
+    up: { upper: 148 },
   },
-  seq: [['down', 3], 9, ['up', 3], 9],
+  // Curl up breathing out, pause at the top, lower slowly.
+  seq: [
+    ['down', 1, 300],
+    [6, easeInOut, 80],
+    ['up', 1, 500],
+    [10, easeInOut, 90],
+  ],
   fixed: ['hip', 'waist', 'ankleN', 'toeN'],
   build(p) {
     const f = new Side();
     // Only the upper back curls off the floor; the lower back stays down.
+    f.flatLowBack = true;
     f.torso(BACK_HIP, 180, p.upper);
+    f.info.lowBackLift = f.spine(0.42)[1] - BACK_HIP[1];
     f.head(p.upper - 14);
     both((s) => {
       f.j['ankle' + s] = CR_ANKLE;
@@ -191,7 +209,12 @@ const hangingKneeRaise = {
     hang: { torso: 90, thigh: -92, shin: -96 },
     up: { torso: 100, thigh: 14, shin: -78 },
   },
-  seq: [['hang', 3], 9, ['up', 3], 9],
+  seq: [
+    ['hang', 1, 400],
+    [7, easeInOut, 80],
+    ['up', 1, 240],
+    [11, easeInOut, 110],
+  ],
   fixed: ['handN', 'shoulder'],
   build(p) {
     const f = new Side();
@@ -306,7 +329,7 @@ const bpKey = (o) => {
   return k;
 };
 const burpeeKeys = {
-  stand: bpKey({ hip: [0.03, BP_ANKLE[1] + 1.99], torso: 90, head: 90, hands: 0 }),
+  stand: bpKey({ hip: [0.02, BP_ANKLE[1] + 1.998], torso: 90, head: 90, hands: 0 }),
   squat: bpKey({ hip: [-0.5, 0.86], torso: 38, head: 20, uarm: -70, farm: -70 }),
   // In flight the hips pop up first, so the knees swing through well clear of the floor.
   back: bpKey({
@@ -316,7 +339,13 @@ const burpeeKeys = {
     toe: [-0.75, FLOOR + 0.5],
     lift: 45,
   }),
-  plank: bpKey({ hip: BP_PLANK.hip, torso: BP_PLANK_B, head: BP_PLANK_B + 6, toe: BP_PLANK.toe, lift: BP_PLANK.lift }),
+  plank: bpKey({
+    hip: BP_PLANK.hip,
+    torso: BP_PLANK_B,
+    head: BP_PLANK_B + 6,
+    toe: BP_PLANK.toe,
+    lift: BP_PLANK.lift,
+  }),
   chest: bpKey({
     hip: BP_CHEST.hip,
     torso: BP_CHEST_B,
@@ -405,7 +434,11 @@ const burpee = {
       if (dist(f.j.shoulder, target) > reach) {
         target = along(f.j.shoulder, reach, angleBetween(f.j.shoulder, target));
       }
-      const hint = lerpPt(sub(free.j.elbowN, lerpPt(f.j.shoulder, free.j.handN, 0.5)), [-1, 0.3], p.hands);
+      const hint = lerpPt(
+        sub(free.j.elbowN, lerpPt(f.j.shoulder, free.j.handN, 0.5)),
+        [-1, 0.3],
+        p.hands,
+      );
       both((s) => f.armIK(s, target, hint));
     }
     const items = [];

@@ -166,18 +166,14 @@ export function flexion3(root, mid, end) {
 }
 
 /**
- * A camera turned from the plain side view: `azimuth` swings it round towards the figure's
- * front (positive) about the vertical, then `elevation` lifts it to look down. Only offsets are
- * projected, so a limb drawn this way starts from its usual joint in the side picture.
+ * An oblique view of depth for limbs that move towards or away from the viewer: what lies in
+ * the picture plane keeps its exact side-view place and size (so it matches the rest of the
+ * figure, and contacts on the floor stay put), while depth towards the viewer shows as a shift
+ * sideways by sin(azimuth) and down by sin(elevation), as if seen a little from the front and
+ * from above.
  */
 export function projector({ azimuth = 0, elevation = 0 } = {}) {
-  const ca = Math.cos(rad(azimuth));
-  const sa = Math.sin(rad(azimuth));
-  const ce = Math.cos(rad(elevation));
-  const se = Math.sin(rad(elevation));
-  return ([x, y, z]) => {
-    const x1 = x * ca + z * sa;
-    const z1 = z * ca - x * sa;
-    return [x1, y * ce - z1 * se];
-  };
+  const kx = Math.sin(rad(azimuth));
+  const ky = Math.sin(rad(elevation));
+  return ([x, y, z]) => [x + z * kx, y - z * ky];
 }

@@ -66,7 +66,12 @@ const benchPress = {
     top: { bar: add(LIE_SHOULDER, [0.06, ARM * 0.99]) },
     chest: { bar: add(LIE_SHOULDER, [0.42, 0.33]) },
   },
-  seq: [['top', 3], 9, ['chest', 3], 9],
+  seq: [
+    ['top', 1, 300],
+    [10, easeInOut, 100],
+    ['chest', 1, 160],
+    [7, easeInOut, 80],
+  ],
   fixed: ['shoulder', 'hip', 'ankleN', 'heelN', 'toeN'],
   build(p) {
     const f = lyingFigure();
@@ -99,8 +104,8 @@ const skullCrusher = {
   },
 };
 
-// Incline bench at 40 degrees: seated, back on the rest, dumbbells pressed over the upper chest.
-const INC = 40;
+// Incline bench at 30 degrees: seated, back on the rest, dumbbells pressed over the upper chest.
+const INC = 30;
 const INC_HIP = [0, 1.12];
 const INC_ANKLE = ankleAt(1.25);
 const inclineDbPress = {
@@ -109,7 +114,12 @@ const inclineDbPress = {
     top: { dx: 0.1, dy: ARM * 0.99 },
     bottom: { dx: 0.38, dy: 0.12 },
   },
-  seq: [['top', 3], 9, ['bottom', 3], 9],
+  seq: [
+    ['top', 1, 300],
+    [10, easeInOut, 110],
+    ['bottom', 1, 160],
+    [7, easeInOut, 80],
+  ],
   fixed: ['shoulder', 'hip', 'ankleN'],
   build(p) {
     const f = new Side();
@@ -173,7 +183,7 @@ function pushUpSetup(back) {
   return { top, bottom, hand };
 }
 
-function pushUp(id, back, hint, work) {
+function pushUp(id, back, hint, work, depth) {
   const setup = pushUpSetup(back);
   return {
     id,
@@ -182,7 +192,21 @@ function pushUp(id, back, hint, work) {
     fixed: ['toeN', 'handN', 'handF'],
     build(p) {
       const f = plankBody(p.b);
-      both((s) => f.armIK(s, setup.hand, hint));
+      if (depth) {
+        // Each hand rests on its own spot of floor; the arms run to them from shoulders a
+        // shoulder's width apart, seen a little from the front so the narrowing shows.
+        for (const [s, side] of [
+          ['N', 1],
+          ['F', -1],
+        ]) {
+          const sh = f.j.shoulder;
+          const hand = [setup.hand[0] - sh[0], setup.hand[1] - sh[1], side * depth.hand];
+          const elbowHint = [hint[0], hint[1], side * depth.elbow];
+          f.armInDepth(s, [0, -0.04, side * 0.42], hand, elbowHint, depth.view);
+        }
+      } else {
+        both((s) => f.armIK(s, setup.hand, hint));
+      }
       const items = [];
       f.draw(items, work);
       return { floor: FLOOR, items, figures: [f] };
@@ -191,8 +215,13 @@ function pushUp(id, back, hint, work) {
 }
 
 const pushUpStd = pushUp('push-up', -0.05, [-1, 0.5], ['chest']);
-// Hands together under the breastbone, elbows brushing the ribs on the way down.
-const diamondPushUp = pushUp('diamond-push-up', 0.42, [-1, 0.15], ['upperArm']);
+// Hands together under the breastbone, thumbs and index fingers touching, elbows brushing the
+// ribs on the way down.
+const diamondPushUp = pushUp('diamond-push-up', 0.32, [-1, 0.2], ['upperArm'], {
+  hand: 0.06,
+  elbow: 0.08,
+  view: projector({ azimuth: 32 }),
+});
 
 // Pike push-up: hips high, legs and torso an inverted V; the head goes down between the hands.
 const PK_TOE = [-1.4, FLOOR + 0.045];
@@ -248,17 +277,19 @@ const overheadPress = {
   keys: {
     rack: { bx: 0.3, by: 0.12, head: 90 },
     pass: { bx: 0.26, by: 0.72, head: 112 },
-    top: { bx: 0.02, by: ARM * 0.985, head: 88 },
+    // Locked out: arms straight, the bar over the shoulders and mid-foot, head through.
+    top: { bx: 0.1, by: Math.sqrt((ARM * 0.9995) ** 2 - 0.01), head: 88 },
   },
+  // Pressed up, held at lockout, lowered to the collarbones under control.
   seq: [
-    ['rack', 3],
-    [5, easeIn],
+    ['rack', 1, 300],
+    [4, easeIn],
     ['pass', 0],
-    [5, easeOut],
-    ['top', 3],
-    [5, easeIn],
+    [4, easeOut],
+    ['top', 1, 400],
+    [6, easeIn, 100],
     ['pass', 0],
-    [5, easeOut],
+    [6, easeOut, 100],
   ],
   fixed: ['ankleN', 'heelN', 'toeN', 'shoulder'],
   build(p) {
@@ -281,9 +312,14 @@ const tricepExt = {
   id: 'tricep-ext',
   keys: {
     up: { fore: 28 },
-    down: { fore: -84 },
+    down: { fore: -93 },
   },
-  seq: [['up', 3], 9, ['down', 3], 9],
+  seq: [
+    ['up', 1, 240],
+    [7, easeInOut, 80],
+    ['down', 1, 300],
+    [10, easeInOut, 110],
+  ],
   fixed: ['ankleN', 'toeN', 'shoulder', 'elbowN'],
   build(p) {
     const f = new Side();
@@ -317,9 +353,14 @@ const lateralRaise = {
   id: 'lateral-raise',
   keys: {
     down: { up: -96, bend: 6 },
-    up: { up: -4, bend: 12 },
+    up: { up: 3, bend: 12 },
   },
-  seq: [['down', 3], 9, ['up', 3], 9],
+  seq: [
+    ['down', 1, 240],
+    [7, easeInOut, 80],
+    ['up', 1, 400],
+    [12, easeInOut, 200],
+  ],
   fixed: ['shoulderL', 'ankleL'],
   build(p) {
     const f = standingFront();
@@ -350,7 +391,12 @@ const dumbbellFly = {
     closed: { open: -9 },
     open: { open: 84 },
   },
-  seq: [['closed', 1, 240], [9, easeInOut, 90], ['open', 1, 200], [9, easeInOut, 90]],
+  seq: [
+    ['closed', 1, 240],
+    [9, easeInOut, 90],
+    ['open', 1, 200],
+    [9, easeInOut, 90],
+  ],
   fixed: ['shoulder', 'hip', 'ankleN', 'heelN', 'toeN'],
   build(p) {
     const f = lyingFigure();

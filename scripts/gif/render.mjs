@@ -2,9 +2,11 @@
 // every frame so the camera never moves, a fixed palette of the app's colours, and frames after
 // the first stored as differences so a mostly still picture costs little.
 import { createCanvas } from '@napi-rs/canvas';
-import gifenc from 'gifenc';
+import * as gifencModule from 'gifenc';
 
-const { GIFEncoder, applyPalette } = gifenc;
+// Node loads the package's CommonJS build (everything on its default export), bundlers and the
+// test runner its ES module build (named exports); both are built from the same source.
+const { GIFEncoder, applyPalette } = gifencModule.GIFEncoder ? gifencModule : gifencModule.default;
 
 export const SIZE = 320;
 const MARGIN = 12;

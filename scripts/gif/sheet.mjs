@@ -46,7 +46,10 @@ async function liveFrames(id) {
   return {
     width: 320,
     height: 320,
-    frames: pixels.map((px, i) => ({ rgba: new Uint8ClampedArray(px.buffer), delay: poses[i].delay })),
+    frames: pixels.map((px, i) => ({
+      rgba: new Uint8ClampedArray(px.buffer),
+      delay: poses[i].delay,
+    })),
   };
 }
 
