@@ -30,6 +30,27 @@ const withoutAnimation = [
   'inverted-row',
   'high-knees',
 ];
+// The generator is plain JavaScript; these are the shapes the tests below rely on.
+type Pose = Record<string, unknown> & { delay: number };
+interface AnimationDef {
+  id: string;
+  keys?: Record<string, Record<string, unknown>>;
+  seq?: unknown[];
+  build: (p: Pose) => object;
+}
+interface Figure {
+  j: Record<string, unknown>;
+  foot(s: string, angle: number): unknown;
+  torso(hip: number[], angle: number): unknown;
+  head(): unknown;
+}
+const defs = animations as unknown as AnimationDef[];
+const newFigure = () => new Side() as unknown as Figure;
+const tempos = expectations as unknown as Record<
+  string,
+  { tempo?: { slow?: string[]; pause?: string }[] }
+>;
+
 // Still holds: only a breath moves, so far fewer pixels change than in a movement.
 const stillHolds = ['plank', 'side-plank'];
 
@@ -129,7 +150,7 @@ describe('exercise animation files', () => {
 
 /** A side-view figure standing on the floor, knees bent by `kneel` (1 is kneeling). */
 function figureWithKnee(kneeHeight: number) {
-  const f = new Side();
+  const f = newFigure();
   f.torso([0, kneeHeight + 0.9], 90);
   f.head();
   for (const s of ['N', 'F']) {
@@ -141,7 +162,7 @@ function figureWithKnee(kneeHeight: number) {
 }
 
 describe('the animation generator', () => {
-  it.each(animations.map((d) => [d.id, d] as const))(
+  it.each(defs.map((d) => [d.id, d] as const))(
     '%s passes every check and is the committed file, byte for byte',
     (id, def) => {
       // renderAnimation throws, naming each problem, when a check fails.
@@ -159,12 +180,12 @@ describe('the animation generator', () => {
   });
 
   it('refuses a foot inside a box or bench, but not one standing on it', () => {
-    const f = new Side();
+    const f = newFigure();
     f.j.ankleN = [0.4, 0.6];
     f.foot('N', 0);
     const inside = { floor: 0, items: box(0, 1, 0, 0.95), figures: [f] };
     expect(frameProblems({}, inside).some((p: string) => p.startsWith('foot N inside'))).toBe(true);
-    const g = new Side();
+    const g = newFigure();
     g.j.ankleN = [0.4, 0.95 + 0.17];
     g.foot('N', 0);
     const onTop = { floor: 0, items: box(0, 1, 0, 0.95), figures: [g] };
@@ -172,7 +193,7 @@ describe('the animation generator', () => {
   });
 
   it('refuses key poses outside what the steps describe, and a lowering that is not slow', () => {
-    const deadlift = animations.find((d) => d.id === 'deadlift')!;
+    const deadlift = defs.find((d) => d.id === 'deadlift')!;
     // Hips sunk to the knees at the start, as a squat rather than a deadlift.
     const squatty = {
       ...deadlift,
@@ -182,7 +203,7 @@ describe('the animation generator', () => {
     let problems = expectationProblems(
       squatty,
       poses,
-      poses.map((p) => squatty.build(p)),
+      poses.map((p: Pose) => squatty.build(p)),
     );
     expect(problems.some((p: string) => p.startsWith('floor: hips well above the knees'))).toBe(
       true,
@@ -193,7 +214,7 @@ describe('the animation generator', () => {
     problems = expectationProblems(
       hurried,
       poses,
-      poses.map((p) => hurried.build(p)),
+      poses.map((p: Pose) => hurried.build(p)),
     );
     expect(problems.some((p: string) => p.startsWith('lockout to floor takes'))).toBe(true);
   });
@@ -201,16 +222,16 @@ describe('the animation generator', () => {
   it("times every slow lowering and pause that an exercise's steps ask for", () => {
     for (const e of exerciseLibrary.filter((x) => x.gif !== undefined)) {
       const steps = e.steps.join(' ').toLowerCase();
-      const tempo = expectations[e.id]?.tempo ?? [];
+      const tempo = tempos[e.id]?.tempo ?? [];
       if (/slowly|under control|over two to three seconds/.test(steps)) {
         expect(
-          tempo.some((t: { slow?: string[] }) => t.slow),
+          tempo.some((t) => t.slow),
           `${e.id} lowers slowly`,
         ).toBe(true);
       }
       if (/pause|for a second/.test(steps)) {
         expect(
-          tempo.some((t: { pause?: string }) => t.pause),
+          tempo.some((t) => t.pause),
           `${e.id} pauses`,
         ).toBe(true);
       }

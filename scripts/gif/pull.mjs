@@ -1,6 +1,6 @@
 // Pulling movements: back, biceps, rear shoulders and traps.
 import { add, add3, along, bar, projector, scale3, unit3 } from './geometry.mjs';
-import { Front, L, Side } from './figure.mjs';
+import { L, Side } from './figure.mjs';
 import {
   barbellEnd,
   cable,
