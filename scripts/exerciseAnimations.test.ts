@@ -4,6 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { decompressFrames, parseGIF } from 'gifuct-js';
 import { describe, expect, it } from 'vitest';
 import { exerciseLibrary } from '../src/data/exercises';
+import { posesFor, renderAnimation } from './generate-exercise-gifs.mjs';
+import { animations } from './gif/catalogue.mjs';
+import { expectationProblems, frameProblems } from './gif/checks.mjs';
+import { box } from './gif/equipment.mjs';
+import { expectations } from './gif/expectations.mjs';
+import { Side } from './gif/figure.mjs';
 
 const folder = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -24,6 +30,29 @@ const withoutAnimation = [
   'inverted-row',
   'high-knees',
 ];
+// The generator is plain JavaScript; these are the shapes the tests below rely on.
+type Pose = Record<string, unknown> & { delay: number };
+interface AnimationDef {
+  id: string;
+  keys?: Record<string, Record<string, unknown>>;
+  seq?: unknown[];
+  build: (p: Pose) => object;
+}
+interface Figure {
+  j: Record<string, unknown>;
+  foot(s: string, angle: number): unknown;
+  torso(hip: number[], angle: number): unknown;
+  head(): unknown;
+}
+const defs = animations as unknown as AnimationDef[];
+const newFigure = () => new Side() as unknown as Figure;
+const tempos = expectations as unknown as Record<
+  string,
+  { tempo?: { slow?: string[]; pause?: string }[] }
+>;
+
+// Still holds: only a breath moves, so far fewer pixels change than in a movement.
+const stillHolds = ['plank', 'side-plank'];
 
 function load(id: string) {
   const bytes = readFileSync(join(folder, `${id}.gif`));
@@ -94,11 +123,15 @@ describe('exercise animation files', () => {
 
     expect(frames.length).toBeGreaterThanOrEqual(10);
     for (const f of frames) {
+      // Quick enough to read as motion, and no pause longer than a slow breath.
       expect(f.delay).toBeGreaterThanOrEqual(60);
-      expect(f.delay).toBeLessThanOrEqual(100);
+      expect(f.delay).toBeLessThanOrEqual(1500);
       expect(f.dims.left + f.dims.width).toBeLessThanOrEqual(width);
       expect(f.dims.top + f.dims.height).toBeLessThanOrEqual(height);
     }
+    const loopTime = frames.reduce((sum, f) => sum + f.delay, 0);
+    expect(loopTime).toBeGreaterThanOrEqual(900);
+    expect(loopTime).toBeLessThanOrEqual(6000);
 
     const pictures = composite(frames, width, height);
     // Dark theme: most of the picture is the app background.
@@ -107,10 +140,101 @@ describe('exercise animation files', () => {
     // seamless: going from the last picture back to the first is no bigger a step than the
     // biggest one inside the loop.
     const furthest = Math.max(...pictures.map((p) => changedPixels(pictures[0], p)));
-    expect(furthest).toBeGreaterThan(500);
+    expect(furthest).toBeGreaterThan(stillHolds.includes(id) ? 60 : 500);
     const steps = pictures.slice(1).map((p, i) => changedPixels(pictures[i], p));
     expect(changedPixels(pictures[pictures.length - 1], pictures[0])).toBeLessThanOrEqual(
       Math.max(...steps),
     );
+  });
+});
+
+/** A side-view figure standing on the floor, knees bent by `kneel` (1 is kneeling). */
+function figureWithKnee(kneeHeight: number) {
+  const f = newFigure();
+  f.torso([0, kneeHeight + 0.9], 90);
+  f.head();
+  for (const s of ['N', 'F']) {
+    f.j['knee' + s] = [0.2, kneeHeight];
+    f.j['ankle' + s] = [-0.6, 0.17];
+    f.foot(s, 0);
+  }
+  return f;
+}
+
+describe('the animation generator', () => {
+  it.each(defs.map((d) => [d.id, d] as const))(
+    '%s passes every check and is the committed file, byte for byte',
+    (id, def) => {
+      // renderAnimation throws, naming each problem, when a check fails.
+      const { bytes } = renderAnimation(def);
+      const committed = readFileSync(join(folder, `${id}.gif`));
+      expect(Buffer.compare(Buffer.from(bytes), committed), 'run npm run gifs').toBe(0);
+    },
+  );
+
+  it('refuses a knee on the floor unless the movement kneels', () => {
+    const scene = (h: number) => ({ floor: 0, items: [], figures: [figureWithKnee(h)] });
+    expect(frameProblems({}, scene(0.13))).toContain('knee N on the floor');
+    expect(frameProblems({ kneels: true }, scene(0.13))).not.toContain('knee N on the floor');
+    expect(frameProblems({}, scene(0.5))).not.toContain('knee N on the floor');
+  });
+
+  it('refuses a foot inside a box or bench, but not one standing on it', () => {
+    const f = newFigure();
+    f.j.ankleN = [0.4, 0.6];
+    f.foot('N', 0);
+    const inside = { floor: 0, items: box(0, 1, 0, 0.95), figures: [f] };
+    expect(frameProblems({}, inside).some((p: string) => p.startsWith('foot N inside'))).toBe(true);
+    const g = newFigure();
+    g.j.ankleN = [0.4, 0.95 + 0.17];
+    g.foot('N', 0);
+    const onTop = { floor: 0, items: box(0, 1, 0, 0.95), figures: [g] };
+    expect(frameProblems({}, onTop)).toEqual([]);
+  });
+
+  it('refuses key poses outside what the steps describe, and a lowering that is not slow', () => {
+    const deadlift = defs.find((d) => d.id === 'deadlift')!;
+    // Hips sunk to the knees at the start, as a squat rather than a deadlift.
+    const squatty = {
+      ...deadlift,
+      keys: { ...deadlift.keys, floor: { shin: -118, bar: 0.5, tilt: 2 } },
+    };
+    let poses = posesFor(squatty);
+    let problems = expectationProblems(
+      squatty,
+      poses,
+      poses.map((p: Pose) => squatty.build(p)),
+    );
+    expect(problems.some((p: string) => p.startsWith('floor: hips well above the knees'))).toBe(
+      true,
+    );
+    // Lowered as fast as it is lifted.
+    const hurried = { ...deadlift, seq: [['floor', 1, 300], 9, ['lockout', 1, 300], 9] };
+    poses = posesFor(hurried);
+    problems = expectationProblems(
+      hurried,
+      poses,
+      poses.map((p: Pose) => hurried.build(p)),
+    );
+    expect(problems.some((p: string) => p.startsWith('lockout to floor takes'))).toBe(true);
+  });
+
+  it("times every slow lowering and pause that an exercise's steps ask for", () => {
+    for (const e of exerciseLibrary.filter((x) => x.gif !== undefined)) {
+      const steps = e.steps.join(' ').toLowerCase();
+      const tempo = tempos[e.id]?.tempo ?? [];
+      if (/slowly|under control|over two to three seconds/.test(steps)) {
+        expect(
+          tempo.some((t) => t.slow),
+          `${e.id} lowers slowly`,
+        ).toBe(true);
+      }
+      if (/pause|for a second/.test(steps)) {
+        expect(
+          tempo.some((t) => t.pause),
+          `${e.id} pauses`,
+        ).toBe(true);
+      }
+    }
   });
 });

@@ -1,10 +1,22 @@
 // Core, conditioning and cardio movements.
-import { add, along, angleBetween, bar, ik2, lerp, rotate, solve } from './geometry.mjs';
+import {
+  add,
+  along,
+  angleBetween,
+  bar,
+  dist,
+  ik2,
+  lerp,
+  lerpPt,
+  rotate,
+  solve,
+  sub,
+} from './geometry.mjs';
 import { FOOT, Front, L, Side } from './figure.mjs';
 import { pullUpBar } from './equipment.mjs';
 import { ankleAt, both, FLOOR } from './common.mjs';
 import { C } from './render.mjs';
-import { easeInOut } from './motion.mjs';
+import { easeIn, easeInOut, easeOut } from './motion.mjs';
 
 const ARM = L.upperArm + L.forearm;
 const BODY = L.shin + L.thigh + L.torso;
@@ -38,20 +50,26 @@ function plankBody(lift) {
   f.torso(hip, angleBetween(hip, PL_SHOULDER));
   return f;
 }
-// Lying down, the hips rest on the floor.
-const PL_DOWN = solve((lift) => plankBody(lift).j.hip[1] - (FLOOR + 0.3), plLift(PL_ANGLE), 110);
+
+/** A still hold: only a slow breath moves the chest and belly, in and out over three seconds. */
+const BREATH = {
+  keys: { out: { breath: 0 }, in: { breath: 1 } },
+  seq: [
+    ['out', 1, 400],
+    [7, easeInOut, 160],
+    ['in', 1, 300],
+    [7, easeInOut, 180],
+  ],
+};
 
 const plank = {
   id: 'plank',
-  keys: {
-    down: { lift: PL_DOWN, head: 28 },
-    plank: { lift: plLift(PL_ANGLE), head: PL_ANGLE + 6 },
-  },
-  seq: [['down', 3], 7, ['plank', 8], 7],
-  fixed: ['toeN', 'elbowN', 'handN', 'shoulder'],
+  ...BREATH,
+  fixed: ['toeN', 'elbowN', 'handN', 'shoulder', 'hip'],
   build(p) {
-    const f = plankBody(p.lift);
-    f.head(p.head);
+    const f = plankBody(plLift(PL_ANGLE));
+    f.head(PL_ANGLE + 6);
+    f.breath = 0.1 * p.breath;
     both((s) => f.arm(s, -90, 0));
     const items = [];
     f.draw(items, ['abs']);
@@ -72,15 +90,12 @@ const SP_ANKLE = along(spShoulder(0), -(SP_LEG + SP_TRUNK_SIDE) * 0.999, SP_BODY
 
 const sidePlank = {
   id: 'side-plank',
-  keys: {
-    dip: { tilt: 13, armUp: 0 },
-    up: { tilt: 0, armUp: 1 },
-  },
-  seq: [['dip', 3], 9, ['up', 4], 9],
-  fixed: ['elbowR', 'ankleR'],
+  ...BREATH,
+  fixed: ['elbowR', 'ankleR', 'pelvis', 'handL'],
   build(p) {
     const f = new Front();
-    const shR = spShoulder(p.tilt);
+    f.breath = 0.08 * p.breath;
+    const shR = spShoulder(0);
     // Lower side of the body: ankle to hip (straight leg), hip to shoulder (side of the trunk).
     const { mid: hipR, short } = ik2(SP_ANKLE, shR, SP_LEG, SP_TRUNK_SIDE, [0, -1]);
     if (short > 0.01) f.problems.push('side plank chain short');
@@ -98,10 +113,8 @@ const sidePlank = {
     // Supporting forearm points at the viewer, so it shows as a short stub under the elbow.
     f.j.elbowR = SP_ELBOW;
     f.j.handR = add(SP_ELBOW, [0.14, 0.0]);
-    // Top arm: from resting along the side to reaching for the ceiling.
-    const w = p.armUp;
-    const rest = spine + 180 - 12;
-    f.arm('L', lerp(rest, 90, w), lerp(rest + 8, 90, w));
+    // Top arm reaching for the ceiling keeps the chest open and the hips stacked.
+    f.arm('L', 90, 90);
     const items = [];
     f.draw(items, ['abs']);
     return { floor: FLOOR, items, figures: [f] };
@@ -118,7 +131,16 @@ const deadBug = {
     left: { aN: 1, aF: 0, lN: 0, lF: 1 },
     right: { aN: 0, aF: 1, lN: 1, lF: 0 },
   },
-  seq: [['table', 2], 5, ['left', 2], 5, ['table', 2], 5, ['right', 2], 5],
+  seq: [
+    ['table', 1, 200],
+    [7, easeInOut, 110],
+    ['left', 1, 200],
+    [5, easeInOut, 90],
+    ['table', 1, 200],
+    [7, easeInOut, 110],
+    ['right', 1, 200],
+    [5, easeInOut, 90],
+  ],
   delay: 100,
   fixed: ['hip', 'shoulder'],
   build(p) {
@@ -148,14 +170,22 @@ const crunch = {
   id: 'crunch',
   keys: {
     down: { upper: 180 },
-    up: { upper: 146 },
+    up: { upper: 148 },
   },
-  seq: [['down', 3], 9, ['up', 3], 9],
+  // Curl up breathing out, pause at the top, lower slowly.
+  seq: [
+    ['down', 1, 300],
+    [6, easeInOut, 80],
+    ['up', 1, 500],
+    [10, easeInOut, 90],
+  ],
   fixed: ['hip', 'waist', 'ankleN', 'toeN'],
   build(p) {
     const f = new Side();
     // Only the upper back curls off the floor; the lower back stays down.
+    f.flatLowBack = true;
     f.torso(BACK_HIP, 180, p.upper);
+    f.info.lowBackLift = f.spine(0.42)[1] - BACK_HIP[1];
     f.head(p.upper - 14);
     both((s) => {
       f.j['ankle' + s] = CR_ANKLE;
@@ -179,7 +209,12 @@ const hangingKneeRaise = {
     hang: { torso: 90, thigh: -92, shin: -96 },
     up: { torso: 100, thigh: 14, shin: -78 },
   },
-  seq: [['hang', 3], 9, ['up', 3], 9],
+  seq: [
+    ['hang', 1, 400],
+    [7, easeInOut, 80],
+    ['up', 1, 240],
+    [11, easeInOut, 110],
+  ],
   fixed: ['handN', 'shoulder'],
   build(p) {
     const f = new Side();
@@ -200,172 +235,217 @@ const hangingKneeRaise = {
 
 // ---- mountain climbers: high plank on straight arms, knees driven in turn to the chest ----
 const MC_HAND = [0.95, FLOOR + 0.08];
-const MC_ANGLE = 21;
 const MC_SHOULDER = add(MC_HAND, [0, ARM * 0.995]);
-const MC_HIP = along(MC_SHOULDER, -L.torso, MC_ANGLE);
-const MC_BACK = 180 + MC_ANGLE;
-const mcAnkle = along(MC_HIP, L.thigh + L.shin, MC_BACK);
-const MC_BACK_FOOT = solve((a) => add(mcAnkle, rotate(FOOT.toe, a))[1] - toeOnFloor, -80, 0);
-const MC_TUCK = { thigh: 326, shin: 198 };
-// The tucked foot taps the floor under the hips.
-const mcTuckAnkle = along(along(MC_HIP, L.thigh, MC_TUCK.thigh), L.shin, MC_TUCK.shin);
-const MC_TUCK_FOOT = solve((a) => add(mcTuckAnkle, rotate(FOOT.toe, a))[1] - toeOnFloor, -60, 20);
+/** Hip for a torso angle from the shoulders held over the hands. */
+const mcHip = (angle) => along(MC_SHOULDER, -L.torso, angle);
+/** Toe of a leg carried straight on from the torso line, resting on the floor. */
+function mcLineToe(angle) {
+  const f = new Side();
+  f.j.ankleN = along(mcHip(angle), -(L.thigh + L.shin) * 0.998, angle);
+  f.foot('N', angle - 70);
+  return f.j.toeN;
+}
+const MC_ANGLE = solve((a) => mcLineToe(a)[1] - toeOnFloor, 5, 40);
+const MC_BACK_TOE = mcLineToe(MC_ANGLE);
+const MC_BACK_LIFT = 70 - MC_ANGLE;
+// The driven knee comes right under the chest; its toes brush the floor below the hips.
+const MC_TUCK_TOE = [mcHip(MC_ANGLE)[0] + 0.35, toeOnFloor + 0.04];
+
+/** Leg at phase k: 0 straight back on the toes, 1 knee under the chest, arched in between. */
+function mcLeg(f, s, hip, k) {
+  const toe = lerpPt(MC_BACK_TOE, MC_TUCK_TOE, easeInOut(k));
+  toe[1] += 0.34 * Math.sin(Math.PI * k) * (1 - 0.4 * k);
+  f.footOnToe(s, toe, lerp(MC_BACK_LIFT, 62, k));
+  const ankle = f.j['ankle' + s];
+  f.legIK(s, hip, ankle, rotate([1, 0], angleBetween(hip, ankle) + 90));
+}
 
 const mountainClimber = {
   id: 'mountain-climber',
   keys: {
-    near: { n: 1, f: 0 },
-    far: { n: 0, f: 1 },
+    near: { n: 1, f: 0, rise: 0 },
+    switchA: { n: 0.5, f: 0.5, rise: 1 },
+    far: { n: 0, f: 1, rise: 0 },
+    switchB: { n: 0.5, f: 0.5, rise: 1 },
   },
-  seq: [['near', 2], 7, ['far', 2], 7],
+  seq: [['near', 1], 3, ['switchA', 0], 3, ['far', 1], 3, ['switchB', 0], 3],
   delay: 70,
-  fixed: ['handN', 'shoulder', 'hip'],
+  fixed: ['handN', 'shoulder'],
   build(p) {
     const f = new Side();
-    f.torso(MC_HIP, MC_ANGLE);
-    f.head(MC_ANGLE + 6);
-    both((s) => {
-      f.armIK(s, MC_HAND, [-1, 0]);
-      // 0: leg straight back, toes on the floor; 1: knee tucked under the chest. The shin
-      // folds up on the way through so the foot clears the floor.
-      const k = p[s === 'N' ? 'n' : 'f'];
-      const thigh = lerp(MC_BACK, MC_TUCK.thigh, k);
-      const shin = lerp(MC_BACK, MC_TUCK.shin, k) - 48 * Math.sin(Math.PI * k);
-      f.legDown(s, MC_HIP, thigh, shin);
-      f.foot(s, lerp(MC_BACK_FOOT, MC_TUCK_FOOT, k));
-    });
+    // The legs switch in a small hop: the hips lift a touch so both knees pass clear of the
+    // floor, and settle back level with the shoulders.
+    const angle = MC_ANGLE - 9 * Math.sin((Math.PI * p.rise) / 2);
+    const hip = mcHip(angle);
+    f.torso(hip, angle);
+    f.head(angle + 6);
+    mcLeg(f, 'N', hip, p.n);
+    mcLeg(f, 'F', hip, p.f);
+    both((s) => f.armIK(s, MC_HAND, [-1, 0]));
     const items = [];
     f.draw(items, ['abs', 'thigh']);
     return { floor: FLOOR, items, figures: [f] };
   },
 };
 
-// ---- burpee: squat, hands down, jump back to a plank, jump in, jump up ----
+// ---- burpee: squat with hands down, jump back to a plank, chest to the floor and up, jump the
+// feet forward to the hands, leap up with the arms overhead and land softly ----
 const BP_ANKLE = ankleAt(0);
-const bpStand = {
-  torso: 90,
-  head: 90,
-  thigh: -90,
-  shin: -90,
-  foot: 0,
-  uarm: -90,
-  farm: -86,
-  air: 0,
-};
-const bpSquatBase = { torso: 18, head: 10, thigh: -18, shin: -132, foot: 0, air: 0 };
-/** Angles of the squat with hands planted on the floor just in front of the toes. */
-const BP_SQUAT = (() => {
+const BP_TOE = add(BP_ANKLE, FOOT.toe);
+const BP_HAND = [0.78, FLOOR + 0.08];
+const BP_SHOULDER = add(BP_HAND, [0, ARM * 0.99]);
+/** Hip of a straight plank from the hands, and the toe it reaches, for body angle b. */
+function bpLine(b, shoulder = BP_SHOULDER) {
+  const hip = along(shoulder, -L.torso, b);
   const f = new Side();
-  f.pose(
-    { ...bodyAngles(bpSquatBase), uarmN: -90, farmN: -90, uarmF: -90, farmF: -90 },
-    'ankleN',
-    BP_ANKLE,
-  );
-  const hand = [f.j.shoulder[0] + 0.02, FLOOR + 0.08];
-  const { mid, short } = ik2(f.j.shoulder, hand, L.upperArm, L.forearm, [-1, 0.3]);
-  if (short > 0) throw new Error('burpee: hands cannot reach the floor from the squat');
-  return {
-    ...bpSquatBase,
-    uarm: angleBetween(f.j.shoulder, mid),
-    farm: angleBetween(mid, hand),
-    hand,
-  };
-})();
-const BP_HAND = BP_SQUAT.hand;
-/** Plank on straight arms from the same hands, body angle chosen so the toes reach the floor. */
-const BP_PLANK = (() => {
-  const at = (b) => {
-    const f = new Side();
-    f.pose(
-      bodyAngles({
-        torso: b,
-        head: b + 6,
-        thigh: b - 180,
-        shin: b - 180,
-        foot: b - 72,
-        uarm: -92,
-        farm: -92,
-      }),
-      'handN',
-      BP_HAND,
-    );
-    return f.j.toeN[1] - toeOnFloor;
-  };
-  const b = solve(at, 5, 40);
-  // Leg directions written below -90 so that they swing back through 'down', not over the top.
-  return {
-    torso: b,
-    head: b + 6,
-    thigh: b - 180,
-    shin: b - 180,
-    foot: b - 72,
-    uarm: -92,
-    farm: -92,
-    air: 0,
-  };
-})();
-const bpJump = {
-  torso: 90,
-  head: 88,
-  thigh: -88,
-  shin: -94,
-  foot: -45,
-  uarm: 96,
-  farm: 98,
-  air: 0.5,
-};
-
-function bodyAngles(a) {
-  const out = { torso: a.torso, head: a.head };
-  for (const s of ['N', 'F']) {
-    out['thigh' + s] = a.thigh;
-    out['shin' + s] = a.shin;
-    out['foot' + s] = a.foot;
-    if (a.uarm != null) {
-      out['uarm' + s] = a.uarm;
-      out['farm' + s] = a.farm;
-    }
-  }
-  return out;
+  f.j.ankleN = along(hip, -(L.thigh + L.shin) * 0.999, b);
+  f.foot('N', b - 72);
+  return { hip, toe: f.j.toeN, lift: 72 - b };
 }
+const BP_PLANK_B = solve((b) => bpLine(b).toe[1] - toeOnFloor, 5, 40);
+const BP_PLANK = bpLine(BP_PLANK_B);
+// Chest to the floor: the body stays rigid and pivots about the toes until the chest is a
+// hand's depth off the floor.
+const bpChest = (b) => {
+  const hip = along(BP_PLANK.toe, 0, 0);
+  const f = new Side();
+  f.footOnToe('N', hip, 72 - b);
+  const ankle = f.j.ankleN;
+  const h = along(ankle, (L.thigh + L.shin) * 0.999, b);
+  return { hip: h, shoulder: along(h, L.torso, b), lift: 72 - b };
+};
+const BP_CHEST_B = solve((b) => bpChest(b).shoulder[1] - (FLOOR + 0.52), -5, BP_PLANK_B);
+const BP_CHEST = bpChest(BP_CHEST_B);
+
+/**
+ * A key pose. With the hands planted the shoulder holds the body (the hips follow from it), so
+ * that the arms always reach the floor between two planted poses; otherwise the hips do.
+ */
+const bpKey = (o) => {
+  const k = { head: o.torso, toe: BP_TOE, lift: 0, hands: 1, uarm: -90, farm: -86, ...o };
+  k.sh = o.sh ?? along(k.hip, L.torso, k.torso);
+  k.hip = o.hip ?? along(k.sh, -L.torso, k.torso);
+  k.anchor = k.hands >= 1 ? 1 : 0;
+  return k;
+};
+const burpeeKeys = {
+  stand: bpKey({ hip: [0.02, BP_ANKLE[1] + 1.998], torso: 90, head: 90, hands: 0 }),
+  squat: bpKey({ hip: [-0.5, 0.86], torso: 38, head: 20, uarm: -70, farm: -70 }),
+  // In flight the hips pop up first, so the knees swing through well clear of the floor.
+  back: bpKey({
+    sh: add(BP_HAND, [-0.08, ARM * 0.985]),
+    torso: -2,
+    head: 4,
+    toe: [-0.75, FLOOR + 0.5],
+    lift: 45,
+  }),
+  plank: bpKey({
+    hip: BP_PLANK.hip,
+    torso: BP_PLANK_B,
+    head: BP_PLANK_B + 6,
+    toe: BP_PLANK.toe,
+    lift: BP_PLANK.lift,
+  }),
+  chest: bpKey({
+    hip: BP_CHEST.hip,
+    torso: BP_CHEST_B,
+    head: BP_CHEST_B + 10,
+    toe: BP_PLANK.toe,
+    lift: BP_CHEST.lift,
+  }),
+  tuck: bpKey({
+    sh: add(BP_HAND, [-0.06, ARM * 0.985]),
+    torso: -2,
+    head: 2,
+    toe: [-0.5, FLOOR + 0.5],
+    lift: 30,
+  }),
+  jump: bpKey({
+    hip: [0.03, BP_ANKLE[1] + 1.99 + 0.42],
+    torso: 90,
+    head: 88,
+    // Straight legs, toes pointed.
+    toe: add([0.03, BP_ANKLE[1] + 0.43], rotate(FOOT.toe, -40)),
+    lift: 40,
+    hands: 0,
+    uarm: 94,
+    farm: 97,
+  }),
+  land: bpKey({
+    hip: [-0.18, 1.72],
+    torso: 74,
+    head: 84,
+    toe: BP_TOE,
+    lift: 12,
+    hands: 0,
+    uarm: -60,
+    farm: -50,
+  }),
+};
+burpeeKeys.plankAgain = burpeeKeys.plank;
+burpeeKeys.squatAgain = burpeeKeys.squat;
 
 const burpee = {
   id: 'burpee',
-  keys: {
-    stand: bpStand,
-    squat: strip(BP_SQUAT),
-    plank: BP_PLANK,
-    squatAgain: strip(BP_SQUAT),
-    jump: bpJump,
-  },
-  seq: [['stand', 2], 4, ['squat', 1], 3, ['plank', 2], 3, ['squatAgain', 0], 4, ['jump', 1], 4],
+  keys: burpeeKeys,
+  seq: [
+    ['stand', 1, 300],
+    4,
+    ['squat', 1, 160],
+    [1, easeIn],
+    ['back', 1, 70],
+    [2, easeOut],
+    ['plank', 1, 160],
+    3,
+    ['chest', 1, 120],
+    3,
+    ['plankAgain', 1, 100],
+    [2, easeIn],
+    ['tuck', 1, 70],
+    [1, easeOut],
+    ['squatAgain', 1, 100],
+    [3, easeIn],
+    ['jump', 1, 120],
+    [3, easeOut],
+    ['land', 1, 140],
+    3,
+  ],
   build(p) {
     const f = new Side();
-    // Whatever touches the floor holds the body: the feet while squatting down and jumping,
-    // the hands while the legs kick back to the plank and in again.
-    const stage = Math.floor(p.phase);
-    const onHands = stage === 1 || stage === 2;
-    if (onHands) {
-      // Feet jump back and in: the knees fold on the way so the feet travel through the air.
-      const hop = Math.sin(Math.PI * (p.phase - stage));
-      f.pose(
-        bodyAngles({ ...p, shin: p.shin - 60 * hop, torso: p.torso + 6 * hop }),
-        'handN',
-        BP_HAND,
-      );
+    const hip = lerpPt(p.hip, along(p.sh, -L.torso, p.torso), p.anchor);
+    f.torso(hip, p.torso);
+    f.head(p.head);
+    // Feet: on the toes or flat, wherever the pose puts them; knees bend the way legs do.
+    both((s) => {
+      f.footOnToe(s, p.toe, p.lift);
+      const dir = angleBetween(hip, f.j['ankle' + s]);
+      f.legIK(s, hip, f.j['ankle' + s], rotate([1, 0], dir + 90));
+    });
+    // Hands: swinging free, or planted on the floor in front of the feet, or on the way.
+    const free = new Side();
+    free.j.shoulder = f.j.shoulder;
+    free.arm('N', p.uarm, p.farm);
+    if (p.hands <= 0) {
+      both((s) => f.arm(s, p.uarm, p.farm));
     } else {
-      f.pose(bodyAngles(p), 'ankleN', add(BP_ANKLE, [0, p.air]));
+      // On the way down the hands reach as far as straight arms let them.
+      let target = lerpPt(free.j.handN, BP_HAND, p.hands);
+      const reach = ARM * 0.995;
+      if (dist(f.j.shoulder, target) > reach) {
+        target = along(f.j.shoulder, reach, angleBetween(f.j.shoulder, target));
+      }
+      const hint = lerpPt(
+        sub(free.j.elbowN, lerpPt(f.j.shoulder, free.j.handN, 0.5)),
+        [-1, 0.3],
+        p.hands,
+      );
+      both((s) => f.armIK(s, target, hint));
     }
     const items = [];
     f.draw(items, ['thigh', 'chest']);
     return { floor: FLOOR, items, figures: [f] };
   },
 };
-
-/** Key pose without the helper fields that are not angles. */
-function strip(k) {
-  return Object.fromEntries(Object.entries(k).filter(([name]) => name !== 'hand'));
-}
 
 // ---- incline treadmill walk ----
 const TM_INCLINE = 8;

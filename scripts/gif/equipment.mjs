@@ -32,11 +32,14 @@ export function dumbbellEnd(c, { r = 0.16, z = 45 } = {}) {
   ];
 }
 
-/** A dumbbell seen from the side, centred on the grip, its handle along `angle`. */
-export function dumbbellSide(c, angle, { z = 45, half = 0.2 } = {}) {
-  const a = along(c, -half, angle);
-  const b = along(c, half, angle);
-  const head = (p, dir) => bar(p, along(p, dir * 0.13, angle), 0.3);
+/**
+ * A dumbbell seen from the side, centred on the grip, its handle along `angle`. `size` scales
+ * it, for one held nearer the viewer than the body (or further away).
+ */
+export function dumbbellSide(c, angle, { z = 45, half = 0.2, size = 1 } = {}) {
+  const a = along(c, -half * size, angle);
+  const b = along(c, half * size, angle);
+  const head = (p, dir) => bar(p, along(p, dir * 0.13 * size, angle), 0.3 * size);
   return [
     {
       z,
@@ -68,12 +71,20 @@ export function kettlebell(grip, { down = -90, z = 45 } = {}) {
   ];
 }
 
-/** Flat bench: pad top at `top`, from x0 to x1, legs to the floor at `floor`. */
+/**
+ * Flat bench: pad top at `top`, from x0 to x1, legs to the floor at `floor`. Like every solid
+ * piece of equipment it lists the rectangles that no foot may enter.
+ */
 export function bench(x0, x1, top, floor, { z = 5 } = {}) {
   const legIn = 0.15;
   return [
     {
       z,
+      solid: [
+        [x0, top - 0.16, x1, top],
+        [x0 + legIn - 0.05, floor, x0 + legIn + 0.05, top - 0.16],
+        [x1 - legIn - 0.05, floor, x1 - legIn + 0.05, top - 0.16],
+      ],
       shapes: [
         { poly: bar([x0 + legIn, floor], [x0 + legIn, top - 0.1], 0.09), fill: C.metalDark },
         { poly: bar([x1 - legIn, floor], [x1 - legIn, top - 0.1], 0.09), fill: C.metalDark },
@@ -105,6 +116,7 @@ export function box(x0, x1, floor, top, { z = 5 } = {}) {
   return [
     {
       z,
+      solid: [[x0, floor, x1, top]],
       shapes: [
         { poly: roundRect(x0, floor, x1, top, 0.05), fill: C.pad },
         {

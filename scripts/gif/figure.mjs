@@ -8,8 +8,11 @@ import {
   angleBetween,
   bezier,
   capsule,
+  flexion3,
   ik2,
+  ik3,
   lerp,
+  lerpPt,
   polar,
   rotate as rot,
   sub,
@@ -34,7 +37,9 @@ export const L = {
 // centres sit one radius above the sole.
 const HEEL = [-0.08, -L.ankleH + 0.07];
 const TOE = [0.46, -L.ankleH + 0.045];
-export const FOOT = { heel: HEEL, toe: TOE, heelR: 0.07, toeR: 0.045 };
+// Ball of the foot, where the toes bend: the point a calf raise rolls over.
+const BALL = [0.3, -L.ankleH + 0.05];
+export const FOOT = { heel: HEEL, toe: TOE, ball: BALL, heelR: 0.07, toeR: 0.045, ballR: 0.05 };
 
 const OUTLINE = 0.045;
 
@@ -48,6 +53,12 @@ export class Side {
     this.j = {};
     this.problems = [];
     this.outOfPlane = new Set();
+    /** Named measurements a pose reports for checks that the 2D joints cannot show (depth). */
+    this.info = {};
+    /** Chest and belly swell by this fraction of their depth: a breath during a still hold. */
+    this.breath = 0;
+    /** Lower back kept flat up to the waist while the upper back curls (a crunch). */
+    this.flatLowBack = false;
   }
 
   // ---- legs ----
@@ -57,6 +68,7 @@ export class Side {
     this.j['heel' + s] = add(a, rot(HEEL, angle));
     this.j['toe' + s] = add(a, rot(TOE, angle));
     this.j['footAngle' + s] = angle;
+    delete this.j['ball' + s];
     return this;
   }
 
@@ -65,6 +77,21 @@ export class Side {
     const a = -heelLift;
     this.j['ankle' + s] = sub(toe, rot(TOE, a));
     return this.foot(s, a);
+  }
+
+  /**
+   * Foot rolling over the ball (which stays put) with the toes laid flat ahead of it while the
+   * heel is up, as on the edge of a step; a negative lift drops the heel below the ball and the
+   * toes rise with the foot. Sets the ankle.
+   */
+  footOnBall(s, ball, heelLift) {
+    const a = -heelLift;
+    this.j['ankle' + s] = sub(ball, rot(BALL, a));
+    this.foot(s, a);
+    this.j['ball' + s] = ball;
+    const toeDir = heelLift > 0 ? 0 : a;
+    this.j['toe' + s] = add(ball, rot([TOE[0] - BALL[0], TOE[1] - BALL[1]], toeDir));
+    return this;
   }
 
   footOnHeel(s, heel, toeLift = 0) {
@@ -146,6 +173,28 @@ export class Side {
   }
 
   /**
+   * Arm posed in three dimensions round the spine's shoulder point, and drawn through the
+   * camera `view` (see `projector`): `root` is the shoulder joint's offset from the spine (a
+   * shoulder's width towards or away from the viewer), `hand` the hand's offset, `hint` the
+   * direction the elbow points. Its bend is measured in space and kept in `info`.
+   */
+  armInDepth(s, root, hand, hint, view) {
+    const { mid, short } = ik3(root, hand, L.upperArm, L.forearm, hint);
+    if (short > 0.01) this.problems.push(`arm ${s} short of its grip by ${short.toFixed(3)}`);
+    const flex = flexion3(root, mid, hand);
+    if (flex > 160) this.problems.push(`elbow ${s} flexion ${flex.toFixed(0)}`);
+    const at = (v) => add(this.j.shoulder, view(v));
+    this.j['shoulder' + s] = at(root);
+    this.j['elbow' + s] = at(mid);
+    this.j['hand' + s] = at(hand);
+    this.outOfPlane.add('elbow' + s);
+    this.info['elbow' + s] = flex;
+    this.info['hand3' + s] = hand;
+    this.info['elbow3' + s] = mid;
+    return this;
+  }
+
+  /**
    * Whole-body forward kinematics from absolute segment directions, placed so that the joint
    * named `root` (the one touching the world: an ankle, a toe, a hand) lands on `at`.
    */
@@ -187,8 +236,9 @@ export class Side {
           this.problems.push(`hip ${s} flexion ${hipFlex.toFixed(0)}`);
       }
       if (J['elbow' + s] && !this.outOfPlane.has('elbow' + s)) {
+        const sh = J['shoulder' + s] ?? J.shoulder;
         const flex = wrap(
-          angleBetween(J['elbow' + s], J['hand' + s]) - angleBetween(J.shoulder, J['elbow' + s]),
+          angleBetween(J['elbow' + s], J['hand' + s]) - angleBetween(sh, J['elbow' + s]),
         );
         if (flex < -3 || flex > 160) this.problems.push(`elbow ${s} flexion ${flex.toFixed(0)}`);
       }
@@ -220,7 +270,13 @@ export class Side {
             fill: hasWork(W, 'shin', s) ? acc : body,
           },
         ];
-        if (J['heel' + s]) {
+        if (J['ball' + s]) {
+          shapes.push(
+            { poly: capsule(J['ankle' + s], J['heel' + s], 0.068, FOOT.heelR), fill: body },
+            { poly: capsule(J['ankle' + s], J['ball' + s], 0.068, FOOT.ballR), fill: body },
+            { poly: capsule(J['ball' + s], J['toe' + s], FOOT.ballR, FOOT.toeR), fill: body },
+          );
+        } else if (J['heel' + s]) {
           shapes.push(
             { poly: capsule(J['ankle' + s], J['heel' + s], 0.068, FOOT.heelR), fill: body },
             { poly: capsule(J['ankle' + s], J['toe' + s], 0.068, FOOT.toeR), fill: body },
@@ -229,12 +285,14 @@ export class Side {
         items.push({ z: z + (far ? 12 : 30), outline: OUTLINE, shapes });
       }
       if (J['elbow' + s]) {
+        // An arm posed in depth starts from its own shoulder, off the line of the spine.
+        const sh = J['shoulder' + s] ?? J.shoulder;
         items.push({
           z: z + (far ? 10 : 40),
           outline: OUTLINE,
           shapes: [
             {
-              poly: capsule(J.shoulder, J['elbow' + s], 0.115, 0.08),
+              poly: capsule(sh, J['elbow' + s], 0.115, 0.08),
               fill: hasWork(W, 'upperArm', s) ? acc : body,
             },
             {
@@ -249,12 +307,7 @@ export class Side {
             z: z + (far ? 10.5 : 40.5),
             shapes: [
               {
-                poly: capsule(
-                  J.shoulder,
-                  along(J.shoulder, 0.16, angleBetween(J.shoulder, J['elbow' + s])),
-                  0.11,
-                  0.085,
-                ),
+                poly: capsule(sh, along(sh, 0.16, angleBetween(sh, J['elbow' + s])), 0.11, 0.085),
                 fill: acc,
               },
             ],
@@ -267,7 +320,19 @@ export class Side {
 
   /** Point a fraction t up the spine. The waist joint pulls the curve like a control point. */
   spine(t) {
-    return bezier(this.j.hip, this.j.waist, this.j.shoulder, t);
+    const { hip, waist, shoulder } = this.j;
+    if (!this.flatLowBack) return bezier(hip, waist, shoulder, t);
+    // Straight along the lower back, a short bend round the waist, straight up the upper back,
+    // so that a curl lifts only the shoulders and the lumbar spine stays on the floor.
+    const low = L.torsoLow;
+    const high = L.torso - L.torsoLow;
+    const r = 0.12;
+    const a = along(waist, -r, angleBetween(hip, waist));
+    const b = along(waist, r, angleBetween(waist, shoulder));
+    const d = t * L.torso;
+    if (d <= low - r) return lerpPt(hip, a, d / (low - r));
+    if (d >= low + r) return lerpPt(b, shoulder, (d - low - r) / (high - r));
+    return bezier(a, waist, b, (d - (low - r)) / (2 * r));
   }
 
   drawTrunk(items, W, z) {
@@ -281,10 +346,12 @@ export class Side {
         [0.78, 0.28],
         [1, 0.22],
       ];
+      // A breath swells the chest and belly, most at mid-trunk, not the hips or shoulders.
+      const swell = 1 + this.breath * Math.sin(Math.PI * Math.min(1, Math.max(0, (t - 0.1) / 0.8)));
       for (let i = 1; i < prof.length; i++) {
         if (t <= prof[i][0]) {
           const k = (t - prof[i - 1][0]) / (prof[i][0] - prof[i - 1][0]);
-          return lerp(prof[i - 1][1], prof[i][1], k);
+          return lerp(prof[i - 1][1], prof[i][1], k) * swell;
         }
       }
       return 0.2;
@@ -372,6 +439,9 @@ export class Front {
   constructor() {
     this.j = {};
     this.problems = [];
+    this.info = {};
+    /** Ribs widen by this fraction during a breath. */
+    this.breath = 0;
   }
 
   trunk(pelvis, angle = 90, length = L.torso, shrug = 0) {
@@ -498,8 +568,10 @@ export class Front {
       [0.36, Ls + 0.03 + sh],
       [0.12, Ls + 0.06],
     ];
-    const left = half.map(([u, v]) => at(-u, v));
-    const right = half.map(([u, v]) => at(u, v)).reverse();
+    // Breathing widens the ribcage rows, not the hips or the shoulders.
+    const widen = (u, i) => (i >= 1 && i <= 3 ? u * (1 + this.breath) : u);
+    const left = half.map(([u, v], i) => at(-widen(u, i), v));
+    const right = half.map(([u, v], i) => at(widen(u, i), v)).reverse();
     items.push({
       z: z + 20,
       outline: OUTLINE,

@@ -135,3 +135,45 @@ export function bar(a, b, width) {
   const h = width / 2;
   return [along(a, h, a0 + 90), along(b, h, a0 + 90), along(b, h, a0 - 90), along(a, h, a0 - 90)];
 }
+
+// ---- depth: arms that move towards and away from the viewer ----
+// Points in three dimensions are [x, y, z] with z pointing at the viewer.
+export const add3 = (a, b) => [a[0] + b[0], a[1] + b[1], a[2] + b[2]];
+export const sub3 = (a, b) => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
+export const scale3 = (a, k) => [a[0] * k, a[1] * k, a[2] * k];
+export const dot3 = (a, b) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
+export const len3 = (a) => Math.sqrt(dot3(a, a));
+export const unit3 = (a) => scale3(a, 1 / len3(a));
+
+/** Two-bone IK in space: the middle joint bends towards `hint` (a direction). */
+export function ik3(root, end, l1, l2, hint) {
+  const d = sub3(end, root);
+  const reach = len3(d);
+  const u = unit3(d);
+  const h = sub3(hint, scale3(u, dot3(hint, u)));
+  const w = unit3(h);
+  if (reach >= l1 + l2) return { mid: add3(root, scale3(u, l1)), short: reach - (l1 + l2) };
+  const a = (l1 * l1 - l2 * l2 + reach * reach) / (2 * reach);
+  const b = Math.sqrt(Math.max(0, l1 * l1 - a * a));
+  return { mid: add3(root, add3(scale3(u, a), scale3(w, b))), short: 0 };
+}
+
+/** Bend of the middle joint in degrees: 0 when the chain is straight. */
+export function flexion3(root, mid, end) {
+  const a = unit3(sub3(mid, root));
+  const b = unit3(sub3(end, mid));
+  return deg(Math.acos(Math.max(-1, Math.min(1, dot3(a, b)))));
+}
+
+/**
+ * An oblique view of depth for limbs that move towards or away from the viewer: what lies in
+ * the picture plane keeps its exact side-view place and size (so it matches the rest of the
+ * figure, and contacts on the floor stay put), while depth towards the viewer shows as a shift
+ * sideways by sin(azimuth) and down by sin(elevation), as if seen a little from the front and
+ * from above.
+ */
+export function projector({ azimuth = 0, elevation = 0 } = {}) {
+  const kx = Math.sin(rad(azimuth));
+  const ky = Math.sin(rad(elevation));
+  return ([x, y, z]) => [x + z * kx, y - z * ky];
+}

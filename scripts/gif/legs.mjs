@@ -1,6 +1,6 @@
 // Lower-body movements, all seen from the side.
-import { add, along, angleBetween, bar, ik2, lerp } from './geometry.mjs';
-import { L, Side } from './figure.mjs';
+import { add, along, angleBetween, bar, ik2, lerp, rotate } from './geometry.mjs';
+import { FOOT, L, Side } from './figure.mjs';
 import { barbellEnd, bench, box, dumbbellSide, kettlebell, pad, strut } from './equipment.mjs';
 import { ankleAt, balance, both, FLOOR, plantedLegs } from './common.mjs';
 import { C } from './render.mjs';
@@ -21,7 +21,8 @@ const barbellSquat = {
   id: 'barbell-squat',
   keys: {
     stand: { shin: -90, thigh: -90, head: 92 },
-    bottom: { shin: -126, thigh: -8, head: 80 },
+    // Hip crease level with the knees.
+    bottom: { shin: -126, thigh: 2, head: 80 },
   },
   seq: [['stand', 3], 9, ['bottom', 3], 9],
   fixed: FEET,
@@ -46,7 +47,8 @@ const gobletSquat = {
   id: 'goblet-squat',
   keys: {
     stand: { shin: -90, thigh: -90, head: 90 },
-    bottom: { shin: -128, thigh: -16, head: 84 },
+    // Hip crease just below the knees: thighs past parallel.
+    bottom: { shin: -124, thigh: 6, head: 84 },
   },
   seq: [['stand', 3], 9, ['bottom', 3], 9],
   fixed: FEET,
@@ -58,7 +60,9 @@ const gobletSquat = {
     balance(f, hip, ANKLE[0] + 0.3 + 0.15 * (1 + p.thigh / 90), grip, 40, 100);
     f.head(p.head);
     const g = grip();
-    both((s) => f.armIK(s, g, [0.2, -1]));
+    // Elbows hang below the line from shoulder to bell, down inside the knees at the bottom.
+    const below = rotate([1, 0], angleBetween(f.j.shoulder, g) - 90);
+    both((s) => f.armIK(s, g, below));
     const items = [];
     f.draw(items, ['thigh', 'glutes']);
     items.push(...kettlebell(g, { z: 35 }));
@@ -79,8 +83,10 @@ function straightArmsTo(f, x) {
 const romanianDeadlift = {
   id: 'romanian-deadlift',
   keys: {
-    top: { shin: -92, thigh: -92, torso: 88 },
-    bottom: { shin: -98, thigh: -52, torso: 22 },
+    // The same soft knee bend (20 degrees) all the way: only the hips move, back and forward,
+    // the shins staying close to vertical.
+    top: { shin: -100, thigh: -80, torso: 88 },
+    bottom: { shin: -84, thigh: -64, torso: 24 },
   },
   seq: [['top', 3], 9, ['bottom', 3], 9],
   fixed: FEET,
@@ -97,14 +103,24 @@ const romanianDeadlift = {
   },
 };
 
-const PLATE = 0.42;
+// Full-size plates (45 cm across, a thigh's length), so the bar starts at mid-shin height. With
+// the shoulders a little in front of the bar and the shins touching it, the hips start well above
+// the knees and below the shoulders.
+const PLATE = 0.5;
 const deadlift = {
   id: 'deadlift',
   keys: {
-    floor: { shin: -108, bar: PLATE, tilt: 9 },
-    lockout: { shin: -90, bar: 1.84, tilt: 0 },
+    floor: { shin: -101, bar: PLATE, tilt: 9 },
+    // Standing straight: shoulders back over the hips, the bar against the thighs.
+    lockout: { shin: -90, bar: 1.881, tilt: -6 },
   },
-  seq: [['floor', 3], 9, ['lockout', 3], 9],
+  // Lowered under control, hips back first.
+  seq: [
+    ['floor', 1, 300],
+    [8, easeInOut, 80],
+    ['lockout', 1, 300],
+    [11, easeInOut, 90],
+  ],
   fixed: FEET,
   build(p) {
     const f = new Side();
@@ -143,7 +159,12 @@ const hipThrust = {
     down: { torso: 36, head: 95 },
     up: { torso: 0, head: 135 },
   },
-  seq: [['down', 3], 9, ['up', 3], 9],
+  seq: [
+    ['down', 1, 240],
+    [7, easeInOut, 80],
+    ['up', 1, 1000],
+    [10, easeInOut, 100],
+  ],
   fixed: ['shoulder', ...FEET],
   build(p) {
     const f = new Side();
@@ -174,8 +195,9 @@ const LG_BACK_TOE = [-1.05, FLOOR + 0.045];
 const lunge = {
   id: 'lunge',
   keys: {
-    up: { hip: 1.9, lift: 42 },
-    down: { hip: 1.12, lift: 62 },
+    up: { hip: 1.96, lift: 42 },
+    // The back knee hovers just above the floor, never resting on it.
+    down: { hip: 1.3, lift: 60 },
   },
   seq: [['up', 3], 9, ['down', 3], 9],
   fixed: ['ankleN', 'heelN', 'toeN', 'toeF'],
@@ -196,21 +218,31 @@ const lunge = {
   },
 };
 
-// Leg press: seat reclined, the sled running up a 45 degree rail.
+// Leg press: back rest reclined, the sled running up a 40 degree rail. The hips stay on the pad
+// and the legs travel from just short of straight to knees at a right angle.
 const LP_HIP = [0, 0.85];
-const LP_RAIL = 42;
+const LP_RAIL = 40;
+const LP_BACK = 145;
+/** Hip-to-ankle distance that bends the knees by `flex` degrees. */
+const lpReach = (flex) => (L.thigh + L.shin) * Math.cos((flex * Math.PI) / 360);
 const legPress = {
   id: 'leg-press',
   keys: {
-    out: { reach: 1.88 },
-    in: { reach: 0.95 },
+    out: { reach: lpReach(12) },
+    in: { reach: lpReach(90) },
   },
-  seq: [['out', 3], 9, ['in', 3], 9],
+  // Lowered under control, pressed up faster.
+  seq: [
+    ['out', 1, 240],
+    [10, easeInOut, 100],
+    ['in', 1, 200],
+    [6, easeInOut, 80],
+  ],
   fixed: ['hip', 'shoulder'],
   build(p) {
     const f = new Side();
-    f.torso(LP_HIP, 132);
-    f.head(112);
+    f.torso(LP_HIP, LP_BACK);
+    f.head(LP_BACK - 25);
     const ankle = along(LP_HIP, p.reach, LP_RAIL);
     // Soles flat on the sled plate, which stands square to the rail.
     both((s) => {
@@ -218,24 +250,24 @@ const legPress = {
       f.foot(s, LP_RAIL + 90);
       f.legIK(s, LP_HIP, ankle, [-1, 1]);
     });
-    const handle = add(LP_HIP, [0.3, -0.12]);
+    // Side handles beside the seat keep the hips anchored.
+    const handle = add(LP_HIP, [0.12, -0.1]);
     both((s) => f.armIK(s, handle, [0.2, -1]));
     const items = [];
     f.draw(items, ['thigh', 'glutes']);
+    items.push({ z: 45, outline: 0.03, shapes: [{ circle: handle, r: 0.06, fill: C.metalDark }] });
     // Seat and back rest.
     items.push(...pad(add(LP_HIP, [-0.35, -0.3]), add(LP_HIP, [0.35, -0.3]), 0.16));
-    items.push(
-      ...pad(
-        along(add(LP_HIP, [-0.28, -0.28]), 0.2, 132),
-        along(add(LP_HIP, [-0.28, -0.28]), 1.55, 132),
-        0.16,
-      ),
-    );
-    items.push(...strut([-0.9, FLOOR + 0.05], [3.1, FLOOR + 0.05], { width: 0.1 }));
+    const rest = along(LP_HIP, 0.3, LP_BACK + 90);
+    items.push(...pad(along(rest, 0.05, LP_BACK), along(rest, 1.55, LP_BACK), 0.16));
+    items.push(...strut([-1.2, FLOOR + 0.05], [3.1, FLOOR + 0.05], { width: 0.1 }));
     items.push(...strut(add(LP_HIP, [0, -0.38]), [0, FLOOR], { width: 0.1 }));
+    items.push(
+      ...strut(along(rest, 1.2, LP_BACK), [along(rest, 1.2, LP_BACK)[0], FLOOR], { width: 0.1 }),
+    );
     // Rail parallel to the sled's travel, under it, from the floor frame up past the sled.
-    const railA = along(along(LP_HIP, 0.55, LP_RAIL), 0.55, LP_RAIL - 90);
-    const railB = along(railA, 2.6, LP_RAIL);
+    const railA = along(along(LP_HIP, 0.75, LP_RAIL), 0.55, LP_RAIL - 90);
+    const railB = along(railA, 2.35, LP_RAIL);
     items.push(...strut(railA, railB, { width: 0.1, z: 3 }));
     items.push(...strut(railA, [railA[0], FLOOR], { width: 0.1, z: 3 }));
     items.push(...strut(railB, [railB[0], FLOOR], { width: 0.1, z: 3 }));
@@ -255,30 +287,42 @@ const legPress = {
   },
 };
 
-// Calf raise: balls of the feet on the edge of a step, heels hanging off behind it.
+// Calf raise: the balls of the feet on the edge of a step, the whole forefoot on it and the
+// heels hanging off behind; one hand rests lightly on an upright for balance.
 const CR_STEP = 0.5;
-const CR_TOE = [0.35, CR_STEP + 0.045];
+const CR_EDGE = 0.22;
+const CR_BALL = [CR_EDGE + 0.1, CR_STEP + FOOT.ballR];
+const CR_POST = 0.78;
 const calfRaise = {
   id: 'calf-raise',
   keys: {
-    low: { lift: -18 },
-    high: { lift: 46 },
+    low: { lift: -20 },
+    high: { lift: 42 },
   },
-  seq: [['low', 3], 9, ['high', 3], 9],
-  fixed: ['toeN', 'toeF'],
+  // Up, a second's pause at the top, lowered slowly into a held stretch.
+  seq: [
+    ['low', 1, 400],
+    [5, easeInOut, 80],
+    ['high', 1, 1000],
+    [10, easeInOut, 100],
+  ],
+  fixed: ['ballN', 'ballF'],
   build(p) {
     const f = new Side();
-    both((s) => f.footOnToe(s, CR_TOE, p.lift));
+    both((s) => f.footOnBall(s, CR_BALL, p.lift));
     let hip;
     both((s) => {
       hip = f.legUp(s, f.j['ankle' + s], -90, -90);
     });
     f.torso(hip, 90);
     f.head(90);
-    both((s) => f.arm(s, -92, -80));
+    f.arm('F', -92, -80);
+    // The near hand rests on the upright at whatever height the body has reached.
+    f.armIK('N', [CR_POST - 0.06, f.j.shoulder[1] - 1.05], [-1, -0.5]);
     const items = [];
     f.draw(items, ['shin']);
-    items.push(...box(CR_TOE[0] - 0.12, CR_TOE[0] + 1.0, FLOOR, CR_STEP));
+    items.push(...box(CR_EDGE, CR_EDGE + 1.1, FLOOR, CR_STEP));
+    items.push(...strut([CR_POST, CR_STEP], [CR_POST, 2.6], { width: 0.09, z: 4 }));
     return { floor: FLOOR, items, figures: [f] };
   },
 };
@@ -292,7 +336,12 @@ const legExtension = {
     down: { shin: -96 },
     up: { shin: -6 },
   },
-  seq: [['down', 3], 9, ['up', 3], 9],
+  seq: [
+    ['down', 1, 240],
+    [7, easeInOut, 80],
+    ['up', 1, 500],
+    [10, easeInOut, 120],
+  ],
   fixed: ['hip', 'kneeN'],
   build(p) {
     const f = new Side();
@@ -341,7 +390,7 @@ const BS_REAR = [-1.55, BS_BENCH + 0.1];
 const bulgarianSplitSquat = {
   id: 'bulgarian-split-squat',
   keys: {
-    up: { hip: 1.92, x: -0.32 },
+    up: { hip: 1.98, x: -0.32 },
     down: { hip: 1.18, x: -0.42 },
   },
   seq: [['up', 3], 9, ['down', 3], 9],
@@ -365,19 +414,43 @@ const bulgarianSplitSquat = {
   },
 };
 
-// Step-up: lead foot on the box the whole time; the trailing leg pushes off, then drives up.
+// Step-up: lead foot flat on the box the whole time. The lead leg drives the body up, the
+// trailing foot lifts straight up clear of the box's front edge, over it and down beside the
+// lead foot; then it steps down slowly along the same path.
 const SU_BOX = 0.95;
+const SU_FRONT = 0.2;
 const SU_LEAD = ankleAt(0.62, SU_BOX);
-const SU_TRAIL_TOE = [-0.05, FLOOR + 0.045];
-const SU_DRIVE = { thigh: -14, shin: -104 };
+const SU_TRAIL_TOE = [-0.08, FLOOR + FOOT.toeR];
+const SU_TOP_TOE = add(ankleAt(0.5, SU_BOX), FOOT.toe);
+/** Trailing toe at stage u of its way from the floor to the box top: up first, then over. */
+function suTrailToe(u) {
+  const p0 = SU_TRAIL_TOE;
+  const c1 = [p0[0] - 0.04, SU_BOX + 0.35];
+  const c2 = [SU_FRONT + 0.15, SU_BOX + 0.55];
+  const p3 = SU_TOP_TOE;
+  const k = 1 - u;
+  return [0, 1].map(
+    (i) => k * k * k * p0[i] + 3 * k * k * u * c1[i] + 3 * k * u * u * c2[i] + u * u * u * p3[i],
+  );
+}
 const stepUp = {
   id: 'step-up',
   keys: {
-    start: { hipX: -0.12, hipY: 1.95, torso: 74, lift: 8, drive: 0, arm: -8 },
-    push: { hipX: 0.15, hipY: 2.3, torso: 80, lift: 48, drive: 0, arm: 4 },
-    top: { hipX: 0.5, hipY: SU_LEAD[1] + 1.97, torso: 88, lift: 48, drive: 1, arm: 14 },
+    start: { hipX: -0.05, hipY: 1.98, torso: 76, lift: 20, trail: 0, arm: -8 },
+    push: { hipX: 0.2, hipY: 2.26, torso: 82, lift: 56, trail: 0, arm: 4 },
+    top: { hipX: 0.6, hipY: SU_LEAD[1] + 1.998, torso: 90, lift: 0, trail: 1, arm: 0 },
   },
-  seq: [['start', 3], 6, ['push', 0], 5, ['top', 3], 5, ['push', 0], 6],
+  // Up at a brisk pace, down slowly.
+  seq: [
+    ['start', 1, 300],
+    [4, easeInOut, 80],
+    ['push', 0],
+    [6, easeInOut, 80],
+    ['top', 1, 400],
+    [8, easeInOut, 100],
+    ['push', 0],
+    [6, easeInOut, 100],
+  ],
   fixed: ['ankleN', 'heelN', 'toeN'],
   build(p) {
     const f = new Side();
@@ -385,26 +458,18 @@ const stepUp = {
     f.j.ankleN = SU_LEAD;
     f.foot('N', 0);
     f.legIK('N', hip, SU_LEAD);
-    // Trailing leg: on its toes while it can reach the floor, then blended into the knee drive.
-    const w = easeInOut(p.drive);
-    f.footOnToe('F', SU_TRAIL_TOE, p.lift);
-    if (w <= 0) {
-      f.legIK('F', hip, f.j.ankleF);
-    } else {
-      const fa = f.j.ankleF;
-      const { mid } = ik2(hip, fa, L.thigh, L.shin, [1, 0]);
-      const thigh0 = angleBetween(hip, mid);
-      const shin0 = angleBetween(mid, fa);
-      f.legDown('F', hip, lerp(thigh0, SU_DRIVE.thigh, w), lerp(shin0, SU_DRIVE.shin, w));
-      f.foot('F', lerp(-p.lift, -20, w));
-    }
+    // Trailing foot: pushing off on its toes, then carried up and over on the toe path, the
+    // foot levelling out to land flat.
+    const toe = suTrailToe(easeInOut(p.trail));
+    f.footOnToe('F', toe, p.trail > 0 ? lerp(48, 0, p.trail) : p.lift);
+    f.legIK('F', hip, f.j.ankleF);
     f.torso(hip, p.torso);
     f.head(90);
     f.arm('N', -90 - p.arm, -80 - p.arm);
     f.arm('F', -90 + p.arm, -75 + p.arm);
     const items = [];
     f.draw(items, ['thighN', 'glutes']);
-    items.push(...box(0.2, 1.45, FLOOR, SU_BOX));
+    items.push(...box(SU_FRONT, 1.45, FLOOR, SU_BOX));
     return { floor: FLOOR, items, figures: [f] };
   },
 };
@@ -430,7 +495,10 @@ const wallSit = {
     });
     f.torso(hip, 90);
     f.head(90);
-    both((s) => f.arm(s, -90, -84));
+    // Arms crossed on the chest, hands at the opposite shoulders, so the legs carry the load.
+    const chest = along(f.spine(0.86), 0.3, f.j.upperAngle - 90);
+    f.armIK('N', add(chest, [0, 0.02]), [1, -1]);
+    f.armIK('F', add(chest, [-0.04, 0.08]), [1, -1]);
     const items = [];
     f.draw(items, ['thigh']);
     return { floor: FLOOR, wall: WS_WALL, items, figures: [f] };

@@ -1,6 +1,6 @@
 // Pulling movements: back, biceps, rear shoulders and traps.
-import { add, along, bar } from './geometry.mjs';
-import { Front, L, Side } from './figure.mjs';
+import { add, add3, along, bar, projector, scale3, unit3 } from './geometry.mjs';
+import { L, Side } from './figure.mjs';
 import {
   barbellEnd,
   cable,
@@ -14,30 +14,42 @@ import {
 } from './equipment.mjs';
 import { ankleAt, both, FLOOR, plantedLegs, standingFront } from './common.mjs';
 import { C } from './render.mjs';
+import { easeInOut } from './motion.mjs';
 
 const ARM = L.upperArm + L.forearm;
 const FEET = ['ankleN', 'heelN', 'toeN'];
 
 // Pull-up: hands fixed on the bar, the body rising until the chin clears it.
 const PU_BAR = [0, 4.75];
+const PU_TORSO = 96;
 const pullUp = {
   id: 'pull-up',
   keys: {
-    hang: { dx: -0.06, dy: -ARM * 0.99, torso: 90, head: 90, thigh: -95, shin: -118 },
-    top: { dx: -0.3, dy: -0.27, torso: 102, head: 80, thigh: -82, shin: -112 },
+    hang: { dx: -0.08, dy: -ARM * 0.997, head: 92 },
+    // Chin over the bar, the head just behind it.
+    top: { dx: -0.36, dy: -0.15, head: 84 },
   },
-  seq: [['hang', 3], 9, ['top', 3], 9],
+  // Pulled up briskly, lowered under control to a full hang.
+  seq: [
+    ['hang', 1, 300],
+    [7, easeInOut, 80],
+    ['top', 1, 240],
+    [11, easeInOut, 100],
+  ],
   fixed: ['handN', 'handF'],
   build(p) {
     const f = new Side();
     const shoulder = add(PU_BAR, [p.dx, p.dy]);
-    const hip = f.torsoFromShoulder(shoulder, p.torso);
+    const hip = f.torsoFromShoulder(shoulder, PU_TORSO);
     f.head(p.head);
+    // The legs hang still, slightly in front, the same way all the way up and down.
     both((s) => {
-      f.legDown(s, hip, p.thigh + (s === 'F' ? 4 : 0), p.shin + (s === 'F' ? 4 : 0));
+      const spread = s === 'F' ? 4 : 0;
+      f.legDown(s, hip, PU_TORSO - 180 + 12 + spread, PU_TORSO - 180 - 12 + spread);
       f.foot(s, -55);
       f.armIK(s, PU_BAR, [1, -0.4]);
     });
+    f.info.chinOverBar = along(f.j.head, L.headR, f.j.headAngle - 90 - 40)[1] - PU_BAR[1];
     const items = [];
     f.draw(items, ['back', 'upperArm']);
     items.push(...pullUpBar(PU_BAR));
@@ -54,7 +66,12 @@ const latPulldown = {
     up: { bx: 0.12, by: 1.3, torso: 96 },
     down: { bx: 0.36, by: -0.05, torso: 104 },
   },
-  seq: [['up', 3], 9, ['down', 3], 9],
+  seq: [
+    ['up', 1, 240],
+    [7, easeInOut, 80],
+    ['down', 1, 300],
+    [10, easeInOut, 110],
+  ],
   fixed: ['hip', ...FEET],
   build(p) {
     const f = new Side();
@@ -95,12 +112,18 @@ const bentRow = {
     hang: { pull: 0 },
     row: { pull: 1 },
   },
-  seq: [['hang', 3], 9, ['row', 3], 9],
+  seq: [
+    ['hang', 1, 240],
+    [7, easeInOut, 80],
+    ['row', 1, 240],
+    [10, easeInOut, 100],
+  ],
   fixed: [...FEET, 'shoulder'],
   build(p) {
     const f = new Side();
-    const hip = plantedLegs(f, ankleAt(0), -106, -52);
-    f.torso(hip, 32);
+    // Knees softened, not squatting.
+    const hip = plantedLegs(f, ankleAt(0), -100, -75);
+    f.torso(hip, 34);
     f.head(48);
     // The bar moves straight up and down, from hanging arms to the lower ribs.
     const ribs = along(f.spine(0.5), 0.3, f.j.torsoAngle - 90);
@@ -125,7 +148,12 @@ const seatedRow = {
     reach: { torso: 74, pull: 0 },
     row: { torso: 94, pull: 1 },
   },
-  seq: [['reach', 3], 9, ['row', 3], 9],
+  seq: [
+    ['reach', 1, 240],
+    [7, easeInOut, 80],
+    ['row', 1, 600],
+    [10, easeInOut, 110],
+  ],
   fixed: ['hip', 'ankleN'],
   build(p) {
     const f = new Side();
@@ -174,7 +202,13 @@ function curl(id, work, drawWeight) {
       down: { fore: -84 },
       up: { fore: 62 },
     },
-    seq: [['down', 3], 9, ['up', 3], 9],
+    // Curled up, squeezed, lowered slowly.
+    seq: [
+      ['down', 1, 240],
+      [7, easeInOut, 80],
+      ['up', 1, 400],
+      [10, easeInOut, 110],
+    ],
     fixed: [...FEET, 'shoulder', 'elbowN'],
     build(p) {
       const f = new Side();
@@ -205,7 +239,12 @@ const shrug = {
     down: { up: 0 },
     up: { up: 0.24 },
   },
-  seq: [['down', 3], 9, ['up', 3], 9],
+  seq: [
+    ['down', 1, 300],
+    [6, easeInOut, 80],
+    ['up', 1, 1000],
+    [10, easeInOut, 100],
+  ],
   fixed: ['ankleL', 'head'],
   build(p) {
     // Only the shoulders rise towards the ears; the neck and head stay where they are.
@@ -220,31 +259,57 @@ const shrug = {
 };
 
 /**
- * Reverse fly from the front: bent over with the back flat, so the torso points at the viewer
- * and shows short, the head in front of it; the arms open out sideways to shoulder height.
+ * Reverse fly from the side: hinged until the back is nearly level, knees soft, the dumbbells
+ * hanging under the chest and raised out to the sides until the arms are level with the back.
+ * The camera looks down a little from behind the near shoulder, so the far arm shows rising
+ * above the back and the near one swinging out towards the viewer.
  */
-const RF_PELVIS = [0, L.ankleH + 1.99];
+const RF_VIEW = projector({ elevation: 20 });
+/** Nearer things look bigger: how much per unit of depth towards the viewer. */
+const RF_PERSPECTIVE = 0.12;
+const RF_BEND = 16;
+const RF_REACH = ARM * Math.cos((RF_BEND * Math.PI) / 360);
+const RF_TORSO = 14;
 const reverseFly = {
   id: 'reverse-fly',
   keys: {
-    down: { up: -92, bend: 8 },
-    up: { up: -2, bend: 12 },
+    down: { raise: 8 },
+    up: { raise: 88 },
   },
-  seq: [['down', 3], 9, ['up', 3], 9],
-  fixed: ['ankleL', 'shoulderL'],
+  // Raised, held for a squeeze, lowered slowly.
+  seq: [
+    ['down', 1, 200],
+    [7, easeInOut, 80],
+    ['up', 1, 500],
+    [11, easeInOut, 90],
+  ],
+  fixed: [...FEET, 'hip', 'shoulder'],
   build(p) {
-    const f = new Front();
-    f.trunk(RF_PELVIS, 90, 0.72);
-    f.legIK('L', ankleAt(-0.27), [-1, 0]);
-    f.legIK('R', ankleAt(0.27), [1, 0]);
-    // The head hangs forward below the line of the shoulders, in front of the chest, with
-    // the rounded top of the back showing above it.
-    f.head(90, 0.68);
-    f.arm('R', p.up, p.up - p.bend);
-    f.arm('L', 180 - p.up, 180 - p.up + p.bend);
+    const f = new Side();
+    const hip = plantedLegs(f, ankleAt(0), -97, -62);
+    f.torso(hip, RF_TORSO);
+    f.head(RF_TORSO + 4);
+    // Arms in the plane across the shoulders: `raise` 0 hangs straight down, 90 is level with
+    // the back, out to the side.
+    const a = (p.raise * Math.PI) / 180;
+    for (const [s, side] of [
+      ['N', 1],
+      ['F', -1],
+    ]) {
+      const root = [0, -0.02, side * 0.4];
+      const dir = unit3([0.04, -Math.cos(a), side * Math.sin(a)]);
+      const hand = add3(root, scale3(dir, RF_REACH));
+      f.armInDepth(s, root, hand, [-0.3, 0.2, side], RF_VIEW);
+    }
     const items = [];
-    f.draw(items, ['delts', 'upperBack']);
-    for (const s of ['L', 'R']) items.push(...dumbbellEnd(f.j['hand' + s], { z: 35 }));
+    f.draw(items, ['delts', 'back']);
+    for (const [s, z] of [
+      ['N', 45],
+      ['F', 9],
+    ]) {
+      const size = 1 + RF_PERSPECTIVE * f.info['hand3' + s][2];
+      items.push(...dumbbellSide(f.j['hand' + s], 0, { z, size }));
+    }
     return { floor: FLOOR, items, figures: [f] };
   },
 };

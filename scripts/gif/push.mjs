@@ -1,10 +1,31 @@
 // Pressing movements: chest, shoulders and triceps.
-import { add, along, angleBetween, bar, ik2, solve } from './geometry.mjs';
+import {
+  add,
+  add3,
+  along,
+  angleBetween,
+  bar,
+  ik2,
+  projector,
+  scale3,
+  solve,
+  unit3,
+} from './geometry.mjs';
 import { L, Side } from './figure.mjs';
-import { barbellEnd, bench, cable, dumbbellEnd, pad, pulley, stack, strut } from './equipment.mjs';
+import {
+  barbellEnd,
+  bench,
+  cable,
+  dumbbellEnd,
+  dumbbellSide,
+  pad,
+  pulley,
+  stack,
+  strut,
+} from './equipment.mjs';
 import { ankleAt, both, FLOOR, plantedLegs, standingFront } from './common.mjs';
 import { C } from './render.mjs';
-import { easeIn, easeOut } from './motion.mjs';
+import { easeIn, easeInOut, easeOut } from './motion.mjs';
 
 const ARM = L.upperArm + L.forearm;
 
@@ -45,7 +66,12 @@ const benchPress = {
     top: { bar: add(LIE_SHOULDER, [0.06, ARM * 0.99]) },
     chest: { bar: add(LIE_SHOULDER, [0.42, 0.33]) },
   },
-  seq: [['top', 3], 9, ['chest', 3], 9],
+  seq: [
+    ['top', 1, 300],
+    [10, easeInOut, 100],
+    ['chest', 1, 160],
+    [7, easeInOut, 80],
+  ],
   fixed: ['shoulder', 'hip', 'ankleN', 'heelN', 'toeN'],
   build(p) {
     const f = lyingFigure();
@@ -78,8 +104,8 @@ const skullCrusher = {
   },
 };
 
-// Incline bench at 40 degrees: seated, back on the rest, dumbbells pressed over the upper chest.
-const INC = 40;
+// Incline bench at 30 degrees: seated, back on the rest, dumbbells pressed over the upper chest.
+const INC = 30;
 const INC_HIP = [0, 1.12];
 const INC_ANKLE = ankleAt(1.25);
 const inclineDbPress = {
@@ -88,7 +114,12 @@ const inclineDbPress = {
     top: { dx: 0.1, dy: ARM * 0.99 },
     bottom: { dx: 0.38, dy: 0.12 },
   },
-  seq: [['top', 3], 9, ['bottom', 3], 9],
+  seq: [
+    ['top', 1, 300],
+    [10, easeInOut, 110],
+    ['bottom', 1, 160],
+    [7, easeInOut, 80],
+  ],
   fixed: ['shoulder', 'hip', 'ankleN'],
   build(p) {
     const f = new Side();
@@ -152,7 +183,7 @@ function pushUpSetup(back) {
   return { top, bottom, hand };
 }
 
-function pushUp(id, back, hint, work) {
+function pushUp(id, back, hint, work, depth) {
   const setup = pushUpSetup(back);
   return {
     id,
@@ -161,7 +192,21 @@ function pushUp(id, back, hint, work) {
     fixed: ['toeN', 'handN', 'handF'],
     build(p) {
       const f = plankBody(p.b);
-      both((s) => f.armIK(s, setup.hand, hint));
+      if (depth) {
+        // Each hand rests on its own spot of floor; the arms run to them from shoulders a
+        // shoulder's width apart, seen a little from the front so the narrowing shows.
+        for (const [s, side] of [
+          ['N', 1],
+          ['F', -1],
+        ]) {
+          const sh = f.j.shoulder;
+          const hand = [setup.hand[0] - sh[0], setup.hand[1] - sh[1], side * depth.hand];
+          const elbowHint = [hint[0], hint[1], side * depth.elbow];
+          f.armInDepth(s, [0, -0.04, side * 0.42], hand, elbowHint, depth.view);
+        }
+      } else {
+        both((s) => f.armIK(s, setup.hand, hint));
+      }
       const items = [];
       f.draw(items, work);
       return { floor: FLOOR, items, figures: [f] };
@@ -170,13 +215,18 @@ function pushUp(id, back, hint, work) {
 }
 
 const pushUpStd = pushUp('push-up', -0.05, [-1, 0.5], ['chest']);
-// Hands together under the breastbone, elbows brushing the ribs on the way down.
-const diamondPushUp = pushUp('diamond-push-up', 0.42, [-1, 0.15], ['upperArm']);
+// Hands together under the breastbone, thumbs and index fingers touching, elbows brushing the
+// ribs on the way down.
+const diamondPushUp = pushUp('diamond-push-up', 0.32, [-1, 0.2], ['upperArm'], {
+  hand: 0.06,
+  elbow: 0.08,
+  view: projector({ azimuth: 32 }),
+});
 
 // Pike push-up: hips high, legs and torso an inverted V; the head goes down between the hands.
 const PK_TOE = [-1.4, FLOOR + 0.045];
 /** `legs` is the direction from the ankles up to the hips, `torso` from the hips down to the shoulders. */
-function pikeBody(legs, torso) {
+function pikeBody(legs, torso, tuck = 12) {
   const f = new Side();
   both((s) => f.footOnToe(s, PK_TOE, 35));
   let hip;
@@ -184,33 +234,35 @@ function pikeBody(legs, torso) {
     hip = f.legUp(s, f.j['ankle' + s], legs + 180, legs + 180);
   });
   f.torso(hip, torso);
-  f.head(torso - 12);
+  f.head(torso - tuck);
   return f;
 }
 // At the top the arms carry on the line of the torso; the leg angle is whatever puts the hands
 // on the floor.
-const PK_TORSO = -46;
+const PK_TORSO = -53;
 const pkHand = (legs) => along(pikeBody(legs, PK_TORSO).j.shoulder, ARM * 0.99, PK_TORSO - 6);
-const PK_LEGS = solve((legs) => pkHand(legs)[1] - HAND_Y, 30, 80);
+const PK_LEGS = solve((legs) => pkHand(legs)[1] - HAND_Y, 30, 89);
 const PK_HAND = pkHand(PK_LEGS);
-// At the bottom the shoulders have come forward and down so the head nearly touches the floor
-// just ahead of the hands; the hips find their place between ankles and shoulders.
+// At the bottom the shoulders have come forward and down so that the top of the head nearly
+// touches the floor just ahead of the hands, a triangle with them; the forearms stay well up
+// off the floor with the elbows bent back. The hips find their place between ankles and
+// shoulders and stay high.
 const PK_BOTTOM = (() => {
   const ankle = pikeBody(PK_LEGS, PK_TORSO).j.ankleN;
-  const sh = [PK_HAND[0] - 0.36, 0.88];
+  const sh = [PK_HAND[0] + 0.28, FLOOR + 0.78];
   const { mid: hip } = ik2(ankle, sh, L.thigh + L.shin, L.torso, [0, 1]);
-  return { legs: angleBetween(ankle, hip), torso: angleBetween(hip, sh) };
+  return { legs: angleBetween(ankle, hip), torso: angleBetween(hip, sh), tuck: 30 };
 })();
 const pikePushUp = {
   id: 'pike-push-up',
   keys: {
-    top: { legs: PK_LEGS, torso: PK_TORSO },
+    top: { legs: PK_LEGS, torso: PK_TORSO, tuck: 12 },
     bottom: PK_BOTTOM,
   },
   seq: [['top', 3], 9, ['bottom', 3], 9],
   fixed: ['toeN', 'handN'],
   build(p) {
-    const f = pikeBody(p.legs, p.torso);
+    const f = pikeBody(p.legs, p.torso, p.tuck);
     both((s) => f.armIK(s, PK_HAND, [-1, 0.6]));
     const items = [];
     f.draw(items, ['delts', 'upperArm']);
@@ -225,17 +277,19 @@ const overheadPress = {
   keys: {
     rack: { bx: 0.3, by: 0.12, head: 90 },
     pass: { bx: 0.26, by: 0.72, head: 112 },
-    top: { bx: 0.02, by: ARM * 0.985, head: 88 },
+    // Locked out: arms straight, the bar over the shoulders and mid-foot, head through.
+    top: { bx: 0.1, by: Math.sqrt((ARM * 0.9995) ** 2 - 0.01), head: 88 },
   },
+  // Pressed up, held at lockout, lowered to the collarbones under control.
   seq: [
-    ['rack', 3],
-    [5, easeIn],
+    ['rack', 1, 300],
+    [4, easeIn],
     ['pass', 0],
-    [5, easeOut],
-    ['top', 3],
-    [5, easeIn],
+    [4, easeOut],
+    ['top', 1, 400],
+    [6, easeIn, 100],
     ['pass', 0],
-    [5, easeOut],
+    [6, easeOut, 100],
   ],
   fixed: ['ankleN', 'heelN', 'toeN', 'shoulder'],
   build(p) {
@@ -258,9 +312,14 @@ const tricepExt = {
   id: 'tricep-ext',
   keys: {
     up: { fore: 28 },
-    down: { fore: -84 },
+    down: { fore: -93 },
   },
-  seq: [['up', 3], 9, ['down', 3], 9],
+  seq: [
+    ['up', 1, 240],
+    [7, easeInOut, 80],
+    ['down', 1, 300],
+    [10, easeInOut, 110],
+  ],
   fixed: ['ankleN', 'toeN', 'shoulder', 'elbowN'],
   build(p) {
     const f = new Side();
@@ -294,9 +353,14 @@ const lateralRaise = {
   id: 'lateral-raise',
   keys: {
     down: { up: -96, bend: 6 },
-    up: { up: -4, bend: 12 },
+    up: { up: 3, bend: 12 },
   },
-  seq: [['down', 3], 9, ['up', 3], 9],
+  seq: [
+    ['down', 1, 240],
+    [7, easeInOut, 80],
+    ['up', 1, 400],
+    [12, easeInOut, 200],
+  ],
   fixed: ['shoulderL', 'ankleL'],
   build(p) {
     const f = standingFront();
@@ -311,53 +375,50 @@ const lateralRaise = {
 };
 
 /**
- * Standing cable fly seen from the front: the arms sweep round in a level arc from wide open
- * to hands meeting in front of the chest. The sweep happens in depth, so the arms are posed in
- * three dimensions and projected.
+ * Dumbbell fly lying on a flat bench, seen from the side by a camera a little above the bench,
+ * so that arms opening out to the sides show as the near dumbbell sinking beside the bench and
+ * the far one rising behind the chest. The elbows keep one slight bend along the whole arc,
+ * which ends with the hands level with the chest.
  */
-const FLY_PULLEY_X = 2.35;
+const FLY_VIEW = projector({ azimuth: 10, elevation: 8 });
+/** Nearer things look bigger: how much per unit of depth towards the viewer. */
+const FLY_PERSPECTIVE = 0.1;
+const FLY_BEND = 20;
+const FLY_REACH = (L.upperArm + L.forearm) * Math.cos((FLY_BEND * Math.PI) / 360);
 const dumbbellFly = {
   id: 'dumbbell-fly',
   keys: {
-    open: { sweep: -8 },
-    closed: { sweep: 66 },
+    closed: { open: -9 },
+    open: { open: 84 },
   },
-  seq: [['open', 3], 9, ['closed', 3], 9],
-  fixed: ['shoulderL', 'ankleL'],
+  seq: [
+    ['closed', 1, 240],
+    [9, easeInOut, 90],
+    ['open', 1, 200],
+    [9, easeInOut, 90],
+  ],
+  fixed: ['shoulder', 'hip', 'ankleN', 'heelN', 'toeN'],
   build(p) {
-    const f = standingFront();
-    const drop = 12;
+    const f = lyingFigure();
+    const a = (p.open * Math.PI) / 180;
     for (const [s, side] of [
-      ['L', -1],
-      ['R', 1],
+      ['N', 1],
+      ['F', -1],
     ]) {
-      const sh = f.j['shoulder' + s];
-      const seg = (from, length, sweep) => {
-        const h = length * Math.cos((drop * Math.PI) / 180);
-        return [
-          from[0] + side * h * Math.cos((sweep * Math.PI) / 180),
-          from[1] - length * Math.sin((drop * Math.PI) / 180),
-        ];
-      };
-      const e = seg(sh, L.upperArm, p.sweep);
-      f.j['elbow' + s] = e;
-      f.j['hand' + s] = seg(e, L.forearm, p.sweep + 22);
+      const root = [0.04, -0.05, side * 0.42];
+      const dir = unit3([0.05, Math.cos(a), side * Math.sin(a)]);
+      const hand = add3(root, scale3(dir, FLY_REACH));
+      f.armInDepth(s, root, hand, [0.2, -0.35, side], FLY_VIEW);
     }
     const items = [];
     f.draw(items, ['chest']);
-    for (const [s, x] of [
-      ['L', -FLY_PULLEY_X],
-      ['R', FLY_PULLEY_X],
+    items.push(...bench(-1.75, 0.45, BENCH_TOP, FLOOR));
+    for (const [s, z] of [
+      ['N', 45],
+      ['F', 9],
     ]) {
-      const pl = [x, f.j.shoulderL[1] + 0.1];
-      items.push(...cable([pl, f.j['hand' + s]], { z: 29 }));
-      items.push(...pulley(pl));
-      items.push(
-        ...stack(x + Math.sign(x) * 0.35, FLOOR, 4.3, {
-          width: 0.36,
-          lift: 0.25 * ((p.sweep + 8) / 74),
-        }),
-      );
+      const size = 1 + FLY_PERSPECTIVE * f.info['hand3' + s][2];
+      items.push(...dumbbellSide(f.j['hand' + s], 0, { z, size }));
     }
     return { floor: FLOOR, items, figures: [f] };
   },

@@ -2,9 +2,11 @@
 // every frame so the camera never moves, a fixed palette of the app's colours, and frames after
 // the first stored as differences so a mostly still picture costs little.
 import { createCanvas } from '@napi-rs/canvas';
-import gifenc from 'gifenc';
+import * as gifencModule from 'gifenc';
 
-const { GIFEncoder, applyPalette } = gifenc;
+// Node loads the package's CommonJS build (everything on its default export), bundlers and the
+// test runner its ES module build (named exports); both are built from the same source.
+const { GIFEncoder, applyPalette } = gifencModule.GIFEncoder ? gifencModule : gifencModule.default;
 
 export const SIZE = 320;
 const MARGIN = 12;
@@ -205,11 +207,21 @@ export function rasterise(scenes) {
   return { pixels, T };
 }
 
-export function encodeGif(pixels, delayMs) {
+/**
+ * Encodes the pictures with their own display times. A picture identical to the one before it
+ * (a held pose) is not stored again: the earlier frame simply shows for longer.
+ */
+export function encodeGif(pixels, delays) {
   const gif = GIFEncoder();
+  const indexed = pixels.map((rgba) => applyPalette(rgba, DRAW_PALETTE));
+  const runs = [];
+  indexed.forEach((index, i) => {
+    const last = runs[runs.length - 1];
+    if (last && sameIndices(last.index, index)) last.delay += delays[i];
+    else runs.push({ index, delay: delays[i] });
+  });
   let prev = null;
-  for (const rgba of pixels) {
-    const index = applyPalette(rgba, DRAW_PALETTE);
+  for (const { index, delay } of runs) {
     let out = index;
     if (prev) {
       out = new Uint8Array(index.length);
@@ -217,7 +229,7 @@ export function encodeGif(pixels, delayMs) {
     }
     gif.writeFrame(out, SIZE, SIZE, {
       palette: prev ? undefined : PALETTE,
-      delay: delayMs,
+      delay,
       repeat: 0,
       transparent: Boolean(prev),
       transparentIndex: TRANSPARENT,
@@ -229,4 +241,9 @@ export function encodeGif(pixels, delayMs) {
   }
   gif.finish();
   return gif.bytes();
+}
+
+function sameIndices(a, b) {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
