@@ -27,7 +27,15 @@ createRoot(document.getElementById('root')).render(
 );
 `,
   );
-  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [react()] });
+  // Production mode said outright: the logic benchmarks' development server, started earlier in
+  // the same process, leaves NODE_ENV at "development", which would build React's debug copy.
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react()],
+  });
   return dir;
 }
 

@@ -1,13 +1,25 @@
 // The one bridge to the native phone shell. Features (sign-in, the guided session) import this
 // module and nothing else of the shell; each function has a web path, so callers never ask
-// where they run. The plugins load on first use: the start page carries only Capacitor's core.
-import { Capacitor } from '@capacitor/core';
+// where they run. Capacitor's code loads on first native use: the start page carries none of it.
 
 export type HapticStrength = 'heavy' | 'medium' | 'light';
 
-/** Inside the native shell the app's files are on the device and its plugins answer natively. */
+type ShellWindow = Window & {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+};
+
+/**
+ * Inside the native shell the app's files are on the device and its plugins answer natively.
+ * The shell injects its bridge object before any of the app's code runs; a browser has none.
+ */
 export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
+  const shell = window as ShellWindow;
+  if (typeof shell.Capacitor?.isNativePlatform === 'function') {
+    return shell.Capacitor.isNativePlatform();
+  }
+  return Boolean(shell.androidBridge ?? shell.webkit?.messageHandlers?.bridge);
 }
 
 // The web path's window, so that closing it closes what was opened and nothing else.

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
+import { HomeScreen } from '../home/HomeScreen';
+import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { appTitle } from './appTitle';
@@ -18,18 +20,12 @@ interface RouteScreen {
   load: () => Promise<ComponentType>;
 }
 
-// Each screen loads with its route, so catalogues stay off the start page.
+// Each screen loads with its route, so catalogues stay off the start page. The start page and
+// the set-up a first start is sent to come with the app itself: on a slow network a second round
+// trip for their code would hold back the very first screen.
 const routeScreens: RouteScreen[] = [
-  {
-    path: '/',
-    title: appTitle,
-    load: () => import('../home/HomeScreen').then((m) => m.HomeScreen),
-  },
-  {
-    path: '/onboarding',
-    title: 'Welcome - Ambrel Health',
-    load: () => import('../onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
-  },
+  { path: '/', title: appTitle, load: async () => HomeScreen },
+  { path: '/onboarding', title: 'Welcome - Ambrel Health', load: async () => OnboardingScreen },
   {
     path: '/calories',
     title: 'Calorie Tracker - Ambrel Health',
@@ -73,7 +69,10 @@ const routeScreens: RouteScreen[] = [
 ];
 
 // Screens whose code has arrived, by route.
-const loadedScreens = new Map<string, ComponentType>();
+const loadedScreens = new Map<string, ComponentType>([
+  ['/', HomeScreen],
+  ['/onboarding', OnboardingScreen],
+]);
 
 function load(route: RouteScreen): Promise<void> {
   return route.load().then((Screen) => {
