@@ -85,6 +85,17 @@ export function backupDataMap(text: string): unknown {
   return document;
 }
 
+/** The file's text; FileReader where Blob.text is missing (older web views). */
+export function readBlobText(blob: Blob): Promise<string> {
+  if (typeof blob.text === 'function') return blob.text();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsText(blob);
+  });
+}
+
 export type ImportOutcome = { kind: 'restored' } | { kind: 'message'; message: string };
 
 /**
@@ -97,7 +108,7 @@ export async function importBackupFile(file: Blob): Promise<ImportOutcome> {
   if (file.size > maxBackupBytes) return invalid;
   let text: string;
   try {
-    text = await file.text();
+    text = await readBlobText(file);
   } catch {
     return invalid;
   }

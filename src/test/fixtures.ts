@@ -1,5 +1,5 @@
-import { defaultProfile, type Profile } from '../core/profile';
-import type { FoodEntry } from '../core/records';
+import { defaultProfile, type Profile, type WeightEntry } from '../core/profile';
+import type { FoodEntry, PersonalBest } from '../core/records';
 
 /** Shared by unit and browser tests, so fixtures mean the same everywhere. */
 export function makeProfile(overrides: Partial<Profile> = {}): Profile {
@@ -19,6 +19,24 @@ export function makeFoodEntry(overrides: Partial<FoodEntry> = {}): FoodEntry {
     protein: 5,
     carbs: 27,
     fat: 2.5,
+    ...overrides,
+  };
+}
+
+let weighInCount = 0;
+
+export function makeWeightEntry(overrides: Partial<WeightEntry> = {}): WeightEntry {
+  weighInCount += 1;
+  return { id: `weigh-in-${weighInCount}`, date: '2024-03-05', kg: 72.4, ...overrides };
+}
+
+export function makePersonalBest(overrides: Partial<PersonalBest> = {}): PersonalBest {
+  return {
+    exerciseId: 'bench-press',
+    weight: 60,
+    reps: 8,
+    e1rm: 76,
+    date: '2024-03-05',
     ...overrides,
   };
 }
