@@ -67,7 +67,13 @@ export function WeightTrendCard({ weights, currentKg, today }: WeightTrendCardPr
       <SectionTitle title="Weight trend" />
       <LineChart points={sorted.map((entry) => ({ label: entry.date, value: entry.kg }))} />
 
-      <form onSubmit={submit} className="mt-4 grid gap-3 sm:grid-cols-[1fr_1fr_auto] sm:items-end">
+      {/* The day is checked here, with a message of this app's own, rather than by a native
+          bubble that some browsers show in their own language and others not at all. */}
+      <form
+        noValidate
+        onSubmit={submit}
+        className="mt-4 grid gap-3 sm:grid-cols-[1fr_1fr_auto] sm:items-end"
+      >
         <div className="flex flex-col gap-1">
           <label htmlFor={dateId} className="text-xs font-semibold text-muted">
             Date
