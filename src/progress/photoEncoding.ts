@@ -36,7 +36,14 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   });
 }
 
-type Encoder = (quality: number) => Promise<string>;
+/** A JPEG data URL at a quality from 0 to 1. */
+export type Encoder = (quality: number) => Promise<string>;
+
+/** Quality 0.7, or 0.45 when that text is too long; the second result stands whatever its length. */
+export async function compressedDataUrl(encode: Encoder): Promise<string> {
+  const dataUrl = await encode(photoQuality);
+  return dataUrl.length > maxPhotoTextLength ? encode(smallerPhotoQuality) : dataUrl;
+}
 
 /** A canvas of the size with the picture drawn on it, and its JPEG encoder; null without one. */
 function drawn(bitmap: ImageBitmap, width: number, height: number): Encoder | null {
@@ -76,9 +83,7 @@ export async function encodePhoto(file: Blob): Promise<EncodeResult> {
     const { width, height } = scaledSize(bitmap.width, bitmap.height);
     const encode = drawn(bitmap, width, height);
     if (!encode) return { kind: 'no-surface' };
-    let dataUrl = await encode(photoQuality);
-    if (dataUrl.length > maxPhotoTextLength) dataUrl = await encode(smallerPhotoQuality);
-    return { kind: 'photo', dataUrl };
+    return { kind: 'photo', dataUrl: await compressedDataUrl(encode) };
   } finally {
     bitmap.close();
   }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { scaledSize } from './photoEncoding';
+import { describe, expect, it, vi } from 'vitest';
+import { compressedDataUrl, scaledSize } from './photoEncoding';
 import {
   dropFromPicks,
   noPicks,
@@ -25,6 +25,19 @@ describe('the stored size of a picture', () => {
     [721, 721, 720, 720],
   ])('%i x %i is stored at %i x %i', (width, height, w, h) => {
     expect(scaledSize(width, height)).toEqual({ width: w, height: h });
+  });
+});
+
+describe('compressing a picture', () => {
+  it.each([
+    [900_000, [0.7]],
+    [900_001, [0.7, 0.45]],
+  ])('a first result of %i characters is encoded at %j', async (length, qualities) => {
+    const encode = vi.fn(async (quality: number) => 'x'.repeat(quality === 0.7 ? length : 2e6));
+    const dataUrl = await compressedDataUrl(encode);
+    expect(encode.mock.calls.map(([quality]) => quality)).toEqual(qualities);
+    // The second result is kept whatever its length.
+    expect(dataUrl).toHaveLength(qualities.length === 1 ? length : 2e6);
   });
 });
 

@@ -16,6 +16,8 @@ export function BarChart({ values, labels, height = 120 }: BarChartProps) {
           <div className="flex w-full items-end" style={{ height }}>
             <div
               data-testid="bar"
+              // A name needs a role: on a plain div, readers ignore it (and axe flags it).
+              role="img"
               title={String(value)}
               aria-label={`${labels[i] ?? ''}: ${value}`}
               className="w-full rounded-t-md bg-gradient-to-t from-accent-deep to-accent-strong"
