@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runLogicBenchmarks } from './bench/logic.mjs';
 import { benchBrowserWrite } from './bench/nutrition.mjs';
+import { benchProgress } from './bench/progress.mjs';
 import { ensureChromium, ensureDependencies, root, runOrExit, startPreview } from './lib.mjs';
 
 ensureDependencies();
@@ -63,6 +64,7 @@ try {
   console.log(
     `  ${'total'.padEnd(44)} ${kib(rawTotal).padStart(10)} raw ${kib(gzipTotal).padStart(10)} gzip (budget 120 KB gzip)`,
   );
+  await benchProgress(browser, `http://127.0.0.1:${port}`);
   const [diaryText] = await runLogicBenchmarks();
   if (diaryText) await benchBrowserWrite(page, diaryText);
   await browser.close();

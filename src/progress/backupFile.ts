@@ -9,7 +9,8 @@ import {
   backupFileName,
   makeSnapshot,
   snapshotData,
-  snapshotFileParts,
+  snapshotFile,
+  yieldToPage,
 } from './snapshot';
 
 export const backupMessages = {
@@ -56,8 +57,8 @@ export async function exportBackupFile(
 ): Promise<string> {
   try {
     await flushStore();
-    const parts = await snapshotFileParts(makeSnapshot(snapshotData(), now(), 'file'));
-    save(new Blob(parts, { type: 'application/json' }), backupFileName(today));
+    const file = await snapshotFile(makeSnapshot(snapshotData(), now(), 'file'));
+    save(file, backupFileName(today));
     return backupMessages.downloaded;
   } catch {
     // Out of memory for the file, or no way to download: nothing was handed over.
@@ -112,7 +113,10 @@ export async function importBackupFile(file: Blob): Promise<ImportOutcome> {
   } catch {
     return invalid;
   }
-  const { count, stored } = await applySnapshotData(backupDataMap(text));
+  const data = backupDataMap(text);
+  // Parsing ten million characters and storing them are each long: a frame between them.
+  await yieldToPage();
+  const { count, stored } = await applySnapshotData(data);
   if (count === 0) return invalid;
   return stored ? { kind: 'restored' } : { kind: 'message', message: backupMessages.refused };
 }

@@ -2,12 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { readStored, storeKeys } from '../core/store';
 import { makeWeightEntry } from '../test/fixtures';
+import { readBlobText } from './backupFile';
 import { openTestStore, storedJson } from '../test/store';
 import {
   applySnapshotData,
   makeSnapshot,
-  snapshotFileParts,
+  snapshotFile,
   snapshotPieces,
+  yieldToPage,
   type Snapshot,
 } from './snapshot';
 
@@ -54,9 +56,11 @@ describe('the snapshot forms', () => {
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
     const foods = Array.from({ length: 50 }, (_, i) => ({ id: `f${i}`, name: 'Oats\n"x"' }));
     const snapshot = makeSnapshot({ 'ambrel.foods': foods }, new Date(0), 'file');
-    const parts = await snapshotFileParts(snapshot);
-    expect(parts.length).toBeGreaterThan(50);
-    expect(parts.join('')).toBe(JSON.stringify(snapshot, null, 2));
+    const pause = vi.fn(yieldToPage);
+    const file = await snapshotFile(snapshot, pause);
+    expect(pause.mock.calls.length).toBeGreaterThan(50);
+    expect(file.type).toBe('application/json');
+    expect(await readBlobText(file)).toBe(JSON.stringify(snapshot, null, 2));
   });
 });
 

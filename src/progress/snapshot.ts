@@ -104,27 +104,44 @@ export function* snapshotPieces(snapshot: Snapshot): Generator<string> {
 
 const sliceMs = 8;
 
-/** Lets the page draw and handle input before the work goes on. */
+/**
+ * Lets the page draw and handle input before the work goes on. A message task, not
+ * scheduler.yield (whose continuations go ahead of drawing, so frames would wait for the end)
+ * nor a timer (clamped to 4 ms once nested).
+ */
 export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
-/** The backup file's text as a few large parts, made in slices of a few milliseconds. */
-export async function snapshotFileParts(snapshot: Snapshot): Promise<string[]> {
-  const parts: string[] = [];
+/**
+ * The backup file, made in slices of a few milliseconds: each slice's text becomes a Blob of
+ * its own at once, since turning one text of ten million characters into a Blob takes the
+ * page over 50 ms, and joining Blobs copies nothing.
+ */
+export async function snapshotFile(
+  snapshot: Snapshot,
+  pause: () => Promise<void> = yieldToPage,
+): Promise<Blob> {
+  const parts: Blob[] = [];
   let pending: string[] = [];
   let sliceStart = performance.now();
   for (const piece of snapshotPieces(snapshot)) {
     pending.push(piece);
     if (performance.now() - sliceStart > sliceMs) {
-      parts.push(pending.join(''));
+      parts.push(new Blob([pending.join('')]));
       pending = [];
-      await yieldToPage();
+      await pause();
       sliceStart = performance.now();
     }
   }
-  parts.push(pending.join(''));
-  return parts;
+  parts.push(new Blob([pending.join('')]));
+  return new Blob(parts, { type: 'application/json' });
 }
