@@ -38,6 +38,9 @@ export function ProgressScreen() {
 
       <Card>
         <SectionTitle title="Weekly weigh-ins" />
+        {weekly.length === 0 ? (
+          <p className="text-sm text-muted">Your last eight weigh-ins show here.</p>
+        ) : null}
         <BarChart values={weekly.map((bar) => bar.kg)} labels={weekly.map((bar) => bar.label)} />
       </Card>
 
