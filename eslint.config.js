@@ -82,7 +82,12 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/shell/*'], message: 'Features do not depend on the shell.' },
+            // Except its native bridge: sign-in and the guided session need the shell's browser,
+            // URL-scheme return and haptics, and reach them through that one module only.
+            {
+              group: ['**/shell/*', '!**/shell/native'],
+              message: 'Features do not depend on the shell.',
+            },
             {
               group: features.filter((f) => f !== feature).map((f) => `**/${f}/*Screen`),
               message: "Use the other feature's pure module, never its screen.",
@@ -96,5 +101,10 @@ export default tseslint.config(
     files: ['scripts/**/*.{js,mjs}', '*.config.js'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: globals.node },
+  },
+  // Benchmarks hand functions to the browser page, which run there with its globals.
+  {
+    files: ['scripts/bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -86,8 +86,11 @@ test.describe('the food diary', () => {
 
     // Today again: Remove takes one of the two lunches away.
     await page.getByRole('button', { name: 'Next' }).click();
-    await lunch.getByRole('button', { name: 'Remove' }).first().click();
-    await expect(lunch.getByRole('button', { name: 'Remove' })).toHaveCount(1);
+    await lunch
+      .getByRole('button', { name: /^Remove / })
+      .first()
+      .click();
+    await expect(lunch.getByRole('button', { name: /^Remove / })).toHaveCount(1);
     await expect(lunch.getByText('248 kcal')).toBeVisible();
   });
 
@@ -107,4 +110,87 @@ test.describe('the food diary', () => {
     await expect(diary.status()).toHaveText('1466 kcal left');
     await expect(page.getByText('Nothing logged.')).toHaveCount(4);
   });
+
+  test('works from the keyboard, says what it did and keeps focus', async ({ page }) => {
+    await seedStore(page, { 'ambrel.profile': profile });
+    const diary = new CaloriesPage(page);
+    await diary.open();
+    const search = page.getByRole('searchbox', { name: 'Search foods' });
+    await search.fill('banana');
+    await diary.result('Banana').first().click();
+    await expect(diary.amountField()).toBeFocused();
+    await diary.amountField().fill('1,5');
+    await diary.amountField().press('Enter');
+    const breakfast = diary.meal('Breakfast');
+    await expect(breakfast.getByText('Banana x1.5', { exact: true })).toBeVisible();
+    await expect(search).toBeFocused();
+    await expect(
+      page.getByText(/^Added Banana x1\.5 to Breakfast, \w{3} \d{1,2} \w{3}$/),
+    ).toBeAttached();
+
+    await search.fill('apple');
+    await diary.result('Apple').first().click();
+    await diary.amountField().press('Escape');
+    await expect(page.getByRole('region', { name: 'Amount' })).toHaveCount(0);
+    await expect(search).toBeFocused();
+
+    await diary.recentChip('Banana x1.5').click();
+    await expect(breakfast.getByRole('button', { name: 'Remove Banana x1.5' })).toHaveCount(2);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Removing moves focus to the entry that took its place, then to the meal's heading.
+    await breakfast.getByRole('button', { name: 'Remove Banana x1.5' }).first().click();
+    await expect(breakfast.getByRole('button', { name: 'Remove Banana x1.5' })).toBeFocused();
+    await breakfast.getByRole('button', { name: 'Remove Banana x1.5' }).click();
+    await expect(page.getByRole('heading', { name: 'Breakfast', exact: true })).toBeFocused();
+
+    // Tab stays inside the custom dialog, and Escape gives focus back to its opener.
+    const opener = page.getByRole('button', { name: 'Add custom' });
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: 'Add custom food' });
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    }
+    await dialog.getByLabel('Name').fill('   ');
+    await dialog.getByLabel('Calories (kcal)').fill('120,5');
+    await dialog.getByRole('button', { name: 'Add to Breakfast' }).click();
+    await expect(dialog.getByText('Enter a name.')).toBeVisible();
+    await expect(dialog.getByLabel('Name')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(opener).toBeFocused();
+  });
+
+  test('keeps long names inside the page and every target at least 44 pixels', async ({ page }) => {
+    const longName = 'Boerewors'.repeat(560);
+    await seedStore(page, {
+      'ambrel.profile': profile,
+      'ambrel.recentFoods': [{ name: longName, kcal: 1e15, protein: 0, carbs: 0, fat: 0 }],
+    });
+    const diary = new CaloriesPage(page);
+    await diary.open();
+    await diary.recentChip(longName.slice(0, 30)).click();
+    await diary.search('chicken');
+    await diary.result('Chicken breast, grilled, skinless').click();
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    for (const button of await page.getByRole('main').getByRole('button').all()) {
+      const box = await button.boundingBox();
+      if (!box) continue;
+      expect(box.height, await button.innerText()).toBeGreaterThanOrEqual(44);
+      expect(box.width, await button.innerText()).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
+
+test('the not-found screen stays dark on a light device and leads home', async ({ browser }) => {
+  const context = await browser.newContext({ colorScheme: 'light' });
+  const page = await context.newPage();
+  await page.goto('/nowhere');
+  const message = page.getByText('This page could not be found.');
+  const colour = await message.evaluate((node) => getComputedStyle(node).color);
+  expect(colour).toBe('rgb(250, 250, 250)');
+  await page.getByRole('link', { name: 'Go to Home' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await context.close();
 });

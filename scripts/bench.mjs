@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runLogicBenchmarks } from './bench/logic.mjs';
-import { benchBrowserWrite } from './bench/nutrition.mjs';
+import { benchLighthouse } from './bench/lighthouse.mjs';
 import { benchProgress } from './bench/progress.mjs';
+import { benchStore } from './bench/store.mjs';
 import { ensureChromium, ensureDependencies, root, runOrExit, startPreview } from './lib.mjs';
 
 ensureDependencies();
@@ -41,18 +42,21 @@ try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: ensureChromium() });
   const page = await browser.newPage();
-  const loaded = new Set();
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (/\.(js|css)$/.test(path)) loaded.add(path);
-  });
-  // Everything the start page fetches until the network is idle, lazily loaded chunks included.
+  // What the start page fetches before it starts loading the other screens in idle time.
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' });
+  const loaded = await page.evaluate(() => {
+    const idle = performance.getEntriesByName('ambrel-idle-routes')[0]?.startTime ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < idle)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(js|css)$/.test(path));
+  });
 
   let rawTotal = 0;
   let gzipTotal = 0;
   console.log('\nStart page ("/"): JavaScript and CSS loaded');
-  for (const asset of [...loaded].sort()) {
+  for (const asset of [...new Set(loaded)].sort()) {
     const content = readFileSync(join(root, 'dist', asset));
     const gzip = gzipSync(content, { level: 9 }).length;
     rawTotal += content.length;
@@ -64,9 +68,10 @@ try {
   console.log(
     `  ${'total'.padEnd(44)} ${kib(rawTotal).padStart(10)} raw ${kib(gzipTotal).padStart(10)} gzip (budget 120 KB gzip)`,
   );
+  await runLogicBenchmarks();
+  await benchStore(browser, `http://127.0.0.1:${port}`);
   await benchProgress(browser, `http://127.0.0.1:${port}`);
-  const [diaryText] = await runLogicBenchmarks();
-  if (diaryText) await benchBrowserWrite(page, diaryText);
+  await benchLighthouse(root, `http://127.0.0.1:${port}/`, ensureChromium());
   await browser.close();
 } finally {
   stopServer();

@@ -38,6 +38,8 @@ for (const zone of ['Europe/London', 'Australia/Lord_Howe', 'America/Sao_Paulo']
         'vitest',
         'run',
         'src/core/days.test.ts',
+        'src/habits/streak.test.ts',
+        'src/cycle/model.test.ts',
         '--reporter=dot',
         '--reporter=json',
         `--outputFile=${join(reports, `days-${zone.replace('/', '-')}.json`)}`,

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { memoryStore } from './core/platformStore';
 import { initStore } from './core/store';
@@ -16,14 +16,22 @@ const root = createRoot(document.getElementById('root')!);
 
 // The store and the opened route's screen load together, before the first drawing: the first
 // screen shows stored data at once, with no empty state or loading fallback before it.
+performance.mark('ambrel-store-start');
 void Promise.all([
-  initStore().catch(() => initStore(refusingStore())),
+  initStore()
+    .catch(() => initStore(refusingStore()))
+    // Marks for the start-up figures of the benchmark; nothing reads them in the app.
+    .then(() => performance.mark('ambrel-store-ready')),
   preloadRoute(window.location.pathname),
 ]).then(() => {
-  root.render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
+  // As a transition the first drawing yields to the browser every few milliseconds, so a slow
+  // phone never meets one long task that blocks its first tap.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  });
   loadOtherRoutesWhenIdle();
 });

@@ -40,7 +40,7 @@ export class CaloriesPage {
   }
 
   amountField(): Locator {
-    return this.page.getByRole('region', { name: 'Amount' }).getByRole('spinbutton');
+    return this.page.getByRole('region', { name: 'Amount' }).getByRole('textbox');
   }
 
   recentChip(name: string): Locator {

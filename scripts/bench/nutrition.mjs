@@ -6,9 +6,11 @@ const milli = (ms) => `${ms.toFixed(2)} ms`;
 
 export async function benchNutrition(load) {
   const { searchFoods } = await load('/src/nutrition/searchFoods.ts');
+  const { closerMatches } = await load('/src/nutrition/closerMatches.ts');
   const { makeFoodEntry, sumNutrients, entriesOfDay } = await load('/src/nutrition/diary.ts');
   const { addDays } = await load('/src/core/days.ts');
-  const { readStored, writeStored, setPlatformStore } = await load('/src/core/store.ts');
+  const { LocalStore } = await load('/src/core/store.ts');
+  const { memoryStore } = await load('/src/core/platformStore.ts');
 
   // What a user types, one keystroke at a time.
   const typed = [
@@ -26,13 +28,33 @@ export async function benchNutrition(load) {
     'bi',
     'bil',
     'zzz',
+    'b',
+    'bo',
+    'boi',
+    'boiled',
+    'boiled ',
+    'boiled e',
+    'boiled eg',
+    'boiled egg',
+    'd',
+    'dr',
+    'droewors',
   ];
-  for (let i = 0; i < 200; i += 1) searchFoods(typed[i % typed.length]); // warm-up
-  const search = time((i) => searchFoods(typed[i % typed.length]), 5000).sort((a, b) => a - b);
+  const perKeystroke = (fn) => {
+    for (let i = 0; i < 200; i += 1) fn(i % typed.length); // warm-up
+    return time((i) => fn(i % typed.length), 5000).sort((a, b) => a - b);
+  };
+  const line = (label, samples) =>
+    console.log(
+      `  ${label.padEnd(34)} median ${micro(median(samples))}, p95 ${micro(samples[Math.floor(samples.length * 0.95)])}`,
+    );
+  // The card runs both lists on every keystroke; the second is given what the first shows.
+  const shown = typed.map((query) => searchFoods(query));
+  const search = perKeystroke((k) => searchFoods(typed[k]));
+  const closer = perKeystroke((k) => closerMatches(typed[k], shown[k]));
   console.log('\nFood search (850 rows)');
-  console.log(
-    `  searchFoods per keystroke          median ${micro(median(search))}, p95 ${micro(search[Math.floor(search.length * 0.95)])}`,
-  );
+  line('searchFoods per keystroke', search);
+  line('closerMatches per keystroke', closer);
 
   // Five years of ten entries a day, as the store holds them.
   const start = '2021-12-23';
@@ -60,48 +82,41 @@ export async function benchNutrition(load) {
     fat: 5.4,
   };
 
-  // The app's own write path, on an in-memory platform store holding the diary's text.
-  const texts = new Map([['ambrel.foods', JSON.stringify(seeded)]]);
-  setPlatformStore({
-    getItem: (key) => texts.get(key) ?? null,
-    setItem: (key, value) => texts.set(key, value),
-    removeItem: (key) => texts.delete(key),
-  });
-  // Opening the screen: the binding reads the key, then writes the loaded value back.
-  const opening = time(() => writeStored('ambrel.foods', readStored('ambrel.foods', [])), 10);
-  let diary = readStored('ambrel.foods', []);
-  writeStored('ambrel.foods', diary);
-  const append = time(() => {
-    diary = [...diary, makeFoodEntry(today, 'lunch', food)];
-    writeStored('ambrel.foods', diary);
-  }, 50);
+  // The app's own store, on an in-memory device holding the diary's text.
+  const platform = memoryStore({ 'ambrel.foods': JSON.stringify(seeded) });
+  const opening = [];
+  let store;
+  for (let i = 0; i < 10; i += 1) {
+    store = new LocalStore({ schedule: () => {} });
+    const start = performance.now();
+    await store.load(platform);
+    opening.push(performance.now() - start);
+  }
+  const timeChange = async (change, runs) => {
+    const samples = [];
+    for (let i = 0; i < runs; i += 1) {
+      const start = performance.now();
+      store.write('ambrel.foods', change(store.read('ambrel.foods', [])));
+      await store.flush();
+      samples.push(performance.now() - start);
+    }
+    return samples;
+  };
+  // The first write after the start serialises every entry once; later ones reuse those texts.
+  const first = await timeChange((list) => [...list, makeFoodEntry(today, 'lunch', food)], 1);
+  const append = await timeChange((list) => [...list, makeFoodEntry(today, 'lunch', food)], 50);
+  const remove = await timeChange((list) => list.filter((_, i) => i !== 9000), 20);
+  const diary = store.read('ambrel.foods', []);
   const whole = time(() => JSON.stringify(diary), 20);
   const totals = time(() => sumNutrients(entriesOfDay(diary, today)), 200);
-  const text = texts.get('ambrel.foods');
+  const text = platform.data.get('ambrel.foods');
   console.log(
-    `\nLogging one food into ${diary.length} diary entries (${(text.length / 1024 / 1024).toFixed(1)} MB of JSON)`,
+    `\nThe diary's store path with ${diary.length} entries (${(text.length / 1024 / 1024).toFixed(1)} MB of JSON), in Node`,
   );
-  console.log(`  read and write back when opening   median ${milli(median(opening))}`);
-  console.log(`  append and store the whole list    median ${milli(median(append))}`);
+  console.log(`  read and check at start            median ${milli(median(opening))}`);
+  console.log(`  first change after the start       ${milli(first[0])}`);
+  console.log(`  append one and store the list      median ${milli(median(append))}`);
+  console.log(`  remove one and store the list      median ${milli(median(remove))}`);
   console.log(`  (serialising it all afresh          median ${milli(median(whole))})`);
   console.log(`  recompute the day's totals         median ${milli(median(totals))}`);
-  return text;
-}
-
-/** The platform's own cost of keeping that text: localStorage.setItem in Chromium. */
-export async function benchBrowserWrite(page, text) {
-  const samples = await page.evaluate((value) => {
-    const runs = [];
-    for (let i = 0; i < 10; i += 1) {
-      const start = performance.now();
-      localStorage.setItem('ambrel.bench', i % 2 ? `${value} ` : value);
-      runs.push(performance.now() - start);
-    }
-    localStorage.removeItem('ambrel.bench');
-    return runs;
-  }, text);
-  console.log(
-    `  Chromium localStorage.setItem      median ${milli(median(samples))} for that text`,
-  );
-  console.log('  (one 60 Hz frame is 16.7 ms)');
 }

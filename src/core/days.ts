@@ -58,19 +58,23 @@ export function formatMonthYear(day: DayKey): string {
   return monthYearFormat.format(parseDayKey(day));
 }
 
-const dayKeyPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /**
  * True for the text of a real calendar day: the DayKey layout with a month of 1 to 12 and a day
  * that month has ("2026-02-30" and "2026-13-01" are not days). Used where stored records and
- * typed dates are checked.
+ * typed dates are checked, once per dated record at every start, so it reads the characters
+ * directly rather than through a pattern and a Date.
  */
 export function isDayKey(value: unknown): value is DayKey {
-  if (typeof value !== 'string') return false;
-  const match = dayKeyPattern.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  // Day 0 of the next month is the last day of this one; UTC, so no zone can shift it.
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth;
+  if (typeof value !== 'string' || value.length !== 10) return false;
+  if (value.charCodeAt(4) !== 45 || value.charCodeAt(7) !== 45) return false;
+  for (const i of [0, 1, 2, 3, 5, 6, 8, 9]) if (!isDigit(value.charCodeAt(i))) return false;
+  const year = Number(value.slice(0, 4));
+  const month = Number(value.slice(5, 7));
+  const day = Number(value.slice(8, 10));
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return day <= (month === 2 && leap ? 29 : monthDays[month - 1]!);
 }

@@ -32,6 +32,7 @@ import {
 } from './records';
 import {
   combineChanges,
+  elementText,
   rawToStore,
   readValue,
   valueText,
@@ -260,6 +261,38 @@ export class LocalStore {
     this.platform = platform;
     this.options.channel?.listen((keys) => void this.refresh(keys));
     storeKeys.forEach((key) => this.notify(key));
+    this.warmUpWhenIdle();
+  }
+
+  /**
+   * In idle time after the start, learns the text of every element of the long lists, so the
+   * first change of a diary of years joins known texts instead of serialising years in one
+   * task; and notes where the stored text is exactly that, so an append adds only its element.
+   */
+  private warmUpWhenIdle(): void {
+    if (typeof requestIdleCallback !== 'function') return;
+    const work = storeKeys.flatMap((key) => {
+      const slot = this.state(key).current;
+      return slot.kind === 'value' && Array.isArray(slot.raw) && slot.raw.length > 200
+        ? [{ key, slot, list: slot.raw as unknown[], next: 0 }]
+        : [];
+    });
+    const step = (deadline: IdleDeadline) => {
+      while (work.length > 0 && deadline.timeRemaining() > 2) {
+        const item = work[0]!;
+        const end = Math.min(item.list.length, item.next + 500);
+        for (; item.next < end; item.next += 1) elementText(item.list[item.next]);
+        if (item.next < item.list.length) continue;
+        work.shift();
+        const state = this.state(item.key);
+        // Only while the key still holds what was read at the start.
+        if (state.stored === item.slot && state.storedText === valueText(item.slot.raw)) {
+          state.storedTextExact = true;
+        }
+      }
+      if (work.length > 0) requestIdleCallback(step);
+    };
+    if (work.length > 0) requestIdleCallback(step);
   }
 
   subscribe(key: StoreKey, listener: Listener): () => void {

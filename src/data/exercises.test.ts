@@ -138,7 +138,7 @@ describe('exerciseLibrary', () => {
       ({ text }) =>
         text.trim() !== text ||
         text.length < 20 ||
-        text.length > 130 ||
+        text.length > 125 ||
         !/^[A-Z]/.test(text) ||
         !/[.?!]$/.test(text) ||
         /[\u2013\u2014\u2018\u2019\u201c\u201d]/.test(text),
@@ -149,6 +149,30 @@ describe('exerciseLibrary', () => {
   it('states every mistake as a fault and its fix joined by a spaced hyphen', () => {
     const mistakes = exerciseLibrary.flatMap((exercise) => exercise.mistakes);
     expect(mistakes.filter((text) => !/^\S.* - \S.*$/.test(text))).toStrictEqual([]);
+  });
+
+  it('gives every exercise a breathing cue', () => {
+    const silent = exerciseLibrary.filter(
+      (exercise) =>
+        ![...exercise.steps, ...exercise.tips, ...exercise.mistakes].some((text) =>
+          /\bbreath(e|es|ing)?\b/i.test(text),
+        ),
+    );
+    expect(silent.map((exercise) => exercise.id)).toStrictEqual([]);
+  });
+
+  // Points a coach corrected: each must hold where the user reads it, and the old wording is gone.
+  it.each([
+    ['tricep-ext', 'mistakes', /Elbows .*pointing at the ceiling/, /pointing forwards/],
+    ['push-up', 'steps', /chest .*nearly touches the floor/, /fist-height/],
+    ['push-up', 'mistakes', /chest nearly touches the floor/, /touches, /],
+    ['leg-press', 'steps', /re-engage the safety catches before you get out/, null],
+    ['incline-db-press', 'tips', /floor press/, /\bbed\b/],
+    ['burpee', 'steps', /feet forward to your hands/, /feet back to your hands/],
+  ] as const)('coaches %s in its %s as corrected', (id, field, wanted, gone) => {
+    const lines = findExercise(id)?.[field] ?? [];
+    expect(lines.some((text) => wanted.test(text))).toBe(true);
+    if (gone) expect(lines.filter((text) => gone.test(text))).toStrictEqual([]);
   });
 
   it('never repeats a coaching line, even under another exercise', () => {

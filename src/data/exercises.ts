@@ -64,7 +64,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Core', 'Upper back'],
     steps: [
       'Hold a dumbbell vertically by one end, or a kettlebell by the horns, tight against your upper chest.',
-      'Stand with your feet slightly wider than hip-width, toes turned out a little, and brace your core.',
+      'Stand with your feet slightly wider than hip-width, toes turned out a little, then breathe in and brace your core.',
       'Squat straight down between your heels, letting your elbows track inside your knees at the bottom.',
       'Push through your whole foot to stand tall, squeezing your glutes at the top without leaning back.',
     ],
@@ -143,7 +143,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Sit with your upper back against the edge of a bench, the bar across your hips and your feet flat, hip-width apart.',
       'Tuck your chin slightly and keep your ribs down so your spine stays neutral throughout.',
-      'Drive through your heels to lift your hips until your torso and thighs form a straight line, shins vertical.',
+      'Breathe out and drive through your heels to lift your hips until your torso and thighs form a straight line.',
       'Squeeze your glutes hard for a second at the top, then lower your hips under control until just above the floor.',
     ],
     tips: [
@@ -168,11 +168,11 @@ export const exerciseLibrary: readonly Exercise[] = [
       'Stand tall with your feet hip-width apart, holding dumbbells at your sides if you are using them.',
       'Take a long step forward and lower your back knee towards the floor until both knees are bent to about 90 degrees.',
       'Keep your torso upright and your front knee tracking over your toes, with your weight through the front heel.',
-      'Push through the front foot to bring the back leg through into the next lunge, or rise in place for a split squat.',
+      'Breathe out as you push through the front foot into the next lunge, or rise in place for a split squat.',
     ],
     tips: [
       'Keep your feet on two separate tracks, about hip-width apart, rather than on a tightrope, for better balance.',
-      'A slight forward lean of your torso shifts the work towards the glutes; staying upright biases the quads.',
+      'Lean your torso slightly forward to shift the work towards the glutes, or stay upright to bias the quads.',
     ],
     mistakes: [
       'Steps so short that the front heel lifts - lengthen your stride until your front shin stays near vertical.',
@@ -191,7 +191,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Sit with your back and hips flat against the pad and place your feet hip-width apart in the middle of the platform.',
       'Release the safety catches and lower the platform under control until your knees are bent to about 90 degrees.',
-      'Press through your whole foot to straighten your legs, stopping just short of locking your knees.',
+      'Press through your whole foot until your knees are nearly straight; re-engage the safety catches before you get out.',
     ],
     tips: [
       'Place your feet higher on the platform for more glutes and hamstrings, lower for more quads.',
@@ -214,7 +214,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Stand with the balls of your feet on a step or the machine platform, heels hanging off, holding on lightly for balance.',
       'Lower your heels slowly as far as they will go until you feel a deep stretch in your calves.',
-      'Rise up onto your toes as high as you can, pause for a second at the top, then lower under control.',
+      'Breathe out as you rise onto your toes as high as you can, pause for a second at the top, then lower under control.',
     ],
     tips: [
       'Pause for two seconds in the bottom stretch to take out the bounce and make your calves do all the work.',
@@ -263,11 +263,11 @@ export const exerciseLibrary: readonly Exercise[] = [
       'Set the bench to about 30 degrees, sit with the dumbbells on your thighs and kick them up one at a time as you lie back.',
       'Start with the dumbbells over your upper chest, palms forward or turned slightly in, shoulder blades pinned back.',
       'Lower the dumbbells slowly to the sides of your upper chest until you feel a stretch across your chest.',
-      'Press them up and slightly inwards until your arms are straight, without knocking the dumbbells together.',
+      'Breathe out as you press them up and slightly inwards until your arms are straight, without knocking them together.',
     ],
     tips: [
       'Keep the incline low; above about 45 degrees the press turns into a shoulder exercise.',
-      'At home, press from the floor or the edge of a bed, pausing when your upper arms touch the surface.',
+      'At home without a bench, do a floor press instead, pausing each rep when your upper arms touch the floor.',
     ],
     mistakes: [
       'Dumbbells drifting over your face or stomach - keep your forearms vertical beneath the weight.',
@@ -286,7 +286,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Place your hands slightly wider than your shoulders, fingers forward, and step your feet back into a straight plank.',
       'Squeeze your glutes and brace your core so your body forms one line from head to heels.',
-      'Lower your chest towards the floor with elbows at about 45 degrees until it is a fist-height from the floor.',
+      'Lower your chest towards the floor with your elbows at about 45 degrees until it nearly touches the floor.',
       'Push the floor away to straighten your arms, keeping your hips in line with your shoulders.',
     ],
     tips: [
@@ -295,7 +295,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     ],
     mistakes: [
       'Hips sagging towards the floor - squeeze your glutes and brace as if holding a plank.',
-      'Half reps that stop high - lower until your chest nearly touches, or raise your hands to manage the full range.',
+      'Half reps that stop high - lower until your chest nearly touches the floor, or raise your hands to get the full range.',
       'Leading with your chin - keep your neck long and your gaze on the floor just ahead of your hands.',
     ],
     gif: '/exercises/push-up.gif',
@@ -334,7 +334,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Traps'],
     steps: [
       'Stand tall with a dumbbell in each hand at your sides, elbows slightly bent and a small forward lean.',
-      'Raise your arms out to the sides, leading with your elbows, until your hands reach shoulder height.',
+      'Breathe out as you raise your arms out to the sides, leading with your elbows, until your hands reach shoulder height.',
       'Pause briefly at the top, then lower the dumbbells slowly over two to three seconds.',
     ],
     tips: [
@@ -358,7 +358,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Grip the bar slightly wider than shoulder-width, palms facing away, and hang with your arms fully straight.',
       'Pull your shoulders down away from your ears, brace your core and keep your legs still, slightly in front of you.',
-      'Drive your elbows down towards your ribs until your chin clears the bar.',
+      'Breathe out as you drive your elbows down towards your ribs until your chin clears the bar.',
       'Lower yourself under control all the way to a full hang before starting the next rep.',
     ],
     tips: [
@@ -382,7 +382,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Adjust the thigh pad so your legs are locked in, then take a grip slightly wider than shoulder-width.',
       'Sit tall with a slight lean back and your chest lifted towards the bar.',
-      'Pull the bar to your upper chest by driving your elbows down and back, squeezing your shoulder blades together.',
+      'Breathe out and pull the bar to your upper chest by driving your elbows down and back, squeezing your shoulder blades.',
       'Let the bar rise slowly until your arms are straight and you feel a stretch along your lats.',
     ],
     tips: [
@@ -406,7 +406,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Hold the weight with a shoulder-width grip, soften your knees and hinge forward until your torso is at about 45 degrees.',
       'Brace your core and keep your back flat, with the weight hanging straight below your shoulders.',
-      'Row the weight towards your lower ribs, driving your elbows back and squeezing your shoulder blades together.',
+      'Breathe out as you row the weight to your lower ribs, driving your elbows back and squeezing your shoulder blades together.',
       'Lower the weight under control until your arms are straight, keeping your torso still.',
     ],
     tips: [
@@ -429,7 +429,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Lats', 'Biceps'],
     steps: [
       'Sit with your feet on the platform, knees slightly bent, and take the handle with your arms straight and chest up.',
-      'Pull the handle to your lower ribs, driving your elbows back and squeezing your shoulder blades together.',
+      'Breathe out and pull the handle to your lower ribs, driving your elbows back and squeezing your shoulder blades together.',
       'Return slowly until your arms are straight, letting your shoulder blades move forward without rounding your back.',
     ],
     tips: [
@@ -452,7 +452,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Forearms'],
     steps: [
       'Stand tall with a dumbbell in each hand, arms straight by your sides and palms facing forward.',
-      'Keeping your elbows pinned to your sides, curl the dumbbells up until your forearms are vertical, and squeeze.',
+      'Keeping your elbows pinned to your sides, breathe out and curl the dumbbells up until your forearms are vertical.',
       'Lower slowly until your arms are fully straight again.',
     ],
     tips: [
@@ -475,7 +475,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: [],
     steps: [
       'Grip the cable rope at chest height with elbows at your sides, or hold one dumbbell overhead in both hands.',
-      'Straighten your arms fully by moving only at the elbows, and squeeze the backs of your arms at the end.',
+      'Breathe out as you straighten your arms fully, moving only at the elbows, and squeeze the backs of your arms at the end.',
       'Bend your elbows slowly to return, letting the overhead dumbbell lower behind your head for a full stretch.',
     ],
     tips: [
@@ -484,7 +484,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     ],
     mistakes: [
       'Leaning over the cable and pushing with your body weight - stand tall and use a lighter weight.',
-      'Elbows flaring out on overhead extensions - keep them narrow and pointing forwards.',
+      'Elbows flaring out on overhead extensions - keep them narrow and pointing at the ceiling.',
     ],
     gif: '/exercises/tricep-ext.gif',
   },
@@ -569,7 +569,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Kneel on all fours with your hands under your shoulders, knees under your hips and your back flat.',
       'Brace your core, then reach one arm forward and the opposite leg back until both are level with your torso.',
-      'Hold for two seconds, return slowly to the start and switch sides.',
+      'Hold for two seconds, breathing steadily, then return slowly to the start and switch sides.',
     ],
     tips: [
       'Imagine a glass of water balanced on your lower back; it should not tip as you move.',
@@ -613,8 +613,8 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Heart & lungs'],
     steps: [
       'From standing, squat down and place your hands flat on the floor just in front of your feet.',
-      'Jump or step your feet back into a plank, lower your chest to the floor, then push back up.',
-      'Jump or step your feet back to your hands and leap up with your arms overhead, landing softly.',
+      'Jump or step your feet back into a plank, lower your chest to the floor, then breathe out as you push back up.',
+      'Jump or step your feet forward to your hands and leap up with your arms overhead, landing softly.',
     ],
     tips: [
       'Step back and forward instead of jumping to make it low impact; the pace still counts.',
@@ -637,7 +637,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Start the treadmill flat at an easy walking pace, then raise the incline gradually over the first two minutes.',
       'Walk tall with a full stride, landing on your heel and rolling through to your toes, and swing your arms naturally.',
-      'Hold a pace where you can talk but not sing, then lower the incline and speed for the last few minutes.',
+      'Hold a pace where you breathe hard but can still talk, then lower the incline and speed for the last few minutes.',
     ],
     tips: [
       'Let go of the handrails; holding on takes away much of the work and pulls your posture out of line.',
@@ -663,7 +663,7 @@ export const exerciseLibrary: readonly Exercise[] = [
       'Jump just high enough to clear the rope, landing softly on the balls of your feet with your knees slightly bent.',
     ],
     tips: [
-      'Keep the jumps small and quiet; a couple of centimetres off the ground is enough.',
+      'Keep the jumps small and quiet and your breathing steady; a couple of centimetres off the ground is enough.',
       'No rope or a low ceiling? Mime the rope turn and keep the same light bounce.',
     ],
     mistakes: [
@@ -682,7 +682,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Lie on a flat bench with the dumbbells above your chest, palms facing each other and elbows slightly bent.',
       'Pull your shoulder blades back and down, and keep that slight elbow bend fixed throughout.',
-      'Open your arms out to the sides in a wide arc until you feel a stretch across your chest.',
+      'Breathe in as you open your arms out to the sides in a wide arc until you feel a stretch across your chest.',
       'Squeeze your chest to bring the dumbbells back together over your chest along the same arc.',
     ],
     tips: [
@@ -706,7 +706,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Brachialis'],
     steps: [
       'Stand with a dumbbell in each hand at your sides, palms facing your thighs.',
-      'Keeping your palms facing in and elbows at your sides, curl the dumbbells up towards your shoulders.',
+      'Keeping your palms facing in and elbows at your sides, breathe out as you curl the dumbbells towards your shoulders.',
       'Squeeze at the top, then lower slowly until your arms are fully straight.',
     ],
     tips: [
@@ -730,7 +730,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Lie on a bench holding the EZ-bar or dumbbells on straight arms above your shoulders, elbows shoulder-width apart.',
       'Bend only at the elbows to lower the weight towards your forehead or just behind your head.',
-      'Straighten your arms back to the start, squeezing your triceps at the top.',
+      'Breathe out as you straighten your arms back to the start, squeezing your triceps at the top.',
     ],
     tips: [
       'Angle your upper arms slightly back towards your head so the triceps stay loaded at the top.',
@@ -753,7 +753,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Mid-back', 'Rhomboids'],
     steps: [
       'Hold light dumbbells, hinge forward until your torso is nearly parallel to the floor and let them hang under your chest.',
-      'With a slight bend in your elbows, raise your arms out to the sides until they are level with your back.',
+      'With a slight bend in your elbows, breathe out and raise your arms out to the sides until they are level with your back.',
       'Pause and squeeze the backs of your shoulders, then lower slowly.',
     ],
     tips: [
@@ -777,7 +777,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Set the rope attachment at about face height and grip it palms down, with your thumbs towards you.',
       'Step back until your arms are straight, stand tall and brace your core.',
-      'Pull the rope towards your face, splitting the ends and driving your hands back past your ears, elbows high.',
+      'Breathe out as you pull the rope to your face, splitting the ends and driving your hands past your ears, elbows high.',
     ],
     tips: [
       'Finish with your knuckles pointing to the ceiling, like a double biceps pose, to work the rotator cuff.',
@@ -798,7 +798,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Grip'],
     steps: [
       'Stand tall with a dumbbell in each hand at your sides, or a barbell in front of your thighs, arms straight.',
-      'Lift your shoulders straight up towards your ears as high as you can.',
+      'Breathe out as you lift your shoulders straight up towards your ears, as high as they will go.',
       'Hold for a second at the top, then lower slowly to a full stretch.',
     ],
     tips: [
@@ -821,7 +821,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: [],
     steps: [
       'Adjust the seat so your knees line up with the machine pivot and the pad sits just above your ankles.',
-      'Hold the handles and straighten your legs until they are fully extended, squeezing your quads at the top.',
+      'Hold the handles and breathe out as you straighten your legs fully, squeezing your quads at the top.',
       'Lower the pad slowly until your knees are bent to about 90 degrees.',
     ],
     tips: [
@@ -844,7 +844,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Calves'],
     steps: [
       'Set the machine so your knees line up with its pivot and the pad sits just above your heels.',
-      'Curl your heels towards your bottom as far as you can, keeping your hips pressed into the pad or seat.',
+      'Breathe out as you curl your heels towards your bottom as far as you can, hips pressed into the pad or seat.',
       'Lower slowly until your legs are almost straight.',
     ],
     tips: [
@@ -867,7 +867,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Stand about a stride in front of a bench and rest the top of your back foot on it, dumbbells at your sides.',
       'Lower straight down until your front thigh is about parallel to the floor and your back knee nearly touches it.',
-      'Drive through your front heel to stand back up, finishing all the reps before switching legs.',
+      'Breathe out as you drive through your front heel to stand back up, finishing all the reps before switching legs.',
     ],
     tips: [
       'Find your stance with a bodyweight rep first; you should reach the bottom with your front heel flat.',
@@ -912,7 +912,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Hip flexors', 'Grip'],
     steps: [
       'Hang from a pull-up bar with an overhand grip, arms straight and shoulders pulled slightly down.',
-      'Curl your pelvis under and raise your knees towards your chest until your thighs pass parallel to the floor.',
+      'Breathe out as you curl your pelvis under and raise your knees until your thighs pass parallel to the floor.',
       'Lower your legs slowly until they are straight, without swinging, then start the next rep.',
     ],
     tips: [
@@ -937,7 +937,7 @@ export const exerciseLibrary: readonly Exercise[] = [
       'Start in a push-up position, then walk your feet towards your hands and lift your hips into an upside-down V.',
       'Set your hands shoulder-width apart with your head between your arms and your weight over your hands.',
       'Bend your elbows to lower the top of your head towards the floor just in front of your hands.',
-      'Press back up until your arms are straight, keeping your hips high throughout.',
+      'Breathe out and press back up until your arms are straight, keeping your hips high throughout.',
     ],
     tips: [
       'Raise your feet on a step or box to make it harder and closer to a handstand press.',
@@ -960,7 +960,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Place your hands under your chest with your thumbs and index fingers touching to form a diamond.',
       'Step back into a straight plank and lower your chest towards your hands, keeping your elbows close to your body.',
-      'Press back up until your arms are straight, squeezing your triceps at the top.',
+      'Push the floor away as you breathe out until your arms are straight, squeezing your triceps at the top.',
     ],
     tips: [
       'Use a close grip just inside shoulder-width if the diamond hurts your wrists; it still works the triceps hard.',
@@ -983,7 +983,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Lie face down with your arms stretched out in front of you and your legs straight.',
       'Squeeze your glutes and lift your arms, chest and legs a few centimetres off the floor.',
-      'Hold for two seconds at the top, then lower slowly and relax before the next rep.',
+      'Hold for two seconds at the top, breathing steadily, then lower slowly and relax before the next rep.',
     ],
     tips: [
       'Keep your gaze on the floor so your neck stays in line with your spine.',
@@ -1005,7 +1005,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Lie under a sturdy table or a bar set at hip height and grip its edge with your hands shoulder-width apart.',
       'Straighten your body from head to heels with your heels on the floor, and brace your core and glutes.',
-      'Pull your chest up to the table edge or bar, driving your elbows back and squeezing your shoulder blades.',
+      'Breathe out as you pull your chest up to the table edge or bar, driving your elbows back and squeezing your shoulder blades.',
       'Lower yourself under control until your arms are straight.',
     ],
     tips: [
@@ -1027,7 +1027,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Calves', 'Heart & lungs'],
     steps: [
       'Stand with your feet shoulder-width apart, toes turned out slightly, and your arms by your sides.',
-      'Squat until your thighs are about parallel, swinging your arms back, then explode up and jump as high as you can.',
+      'Breathe in as you squat until your thighs are about parallel, swinging your arms back, then jump as high as you can.',
       'Land softly on the balls of your feet, bending your knees to sink straight into the next squat.',
     ],
     tips: [
@@ -1097,7 +1097,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     steps: [
       'Stand tall with your feet hip-width apart and your arms bent at 90 degrees.',
       'Run on the spot, driving each knee up to hip height while pumping the opposite arm.',
-      'Stay light on the balls of your feet and keep the pace up for the whole interval.',
+      'Stay light on the balls of your feet, breathe in a steady rhythm and keep the pace up for the whole interval.',
     ],
     tips: [
       'Keep your chest up and your core braced; leaning back makes the knee drive easier but less effective.',
@@ -1118,7 +1118,7 @@ export const exerciseLibrary: readonly Exercise[] = [
     secondary: ['Calves', 'Balance'],
     steps: [
       'Stand facing a sturdy chair, step or stair and place one whole foot flat on top of it.',
-      'Drive through the heel of the raised foot to step up until that leg is straight, bringing the other foot up beside it.',
+      'Breathe out and drive through the heel of the raised foot until that leg is straight, bringing the other foot up beside it.',
       'Step down slowly with the trailing foot, finishing all the reps on one leg before switching.',
     ],
     tips: [

@@ -238,6 +238,281 @@ const macroKcal = (food: FoodItem): number => 4 * food.protein + 4 * food.carbs 
 
 const compactRow = (name: string): CompactFoodRow => [name, '100 g', 100, 0, 0, 0, 0];
 
+// Alcohol gives 7 kcal a gram besides the macros; these drinks are checked for a plausible
+// amount of it instead of against the macros alone.
+const alcoholic = new Set([
+  'beer',
+  'cider',
+  'red-wine',
+  'white-wine',
+  'whisky',
+  'x-beer-full-strength',
+  'x-beer-light-low-carb',
+  'x-savanna-dry-cider',
+  'x-wine-red',
+  'x-wine-white-dry',
+  'x-wine-sweet',
+  'x-whisky-vodka-gin',
+  'x-amarula-cream-liqueur',
+  'x-brandy-coke',
+]);
+
+// Every row's kind of food, with the energy per gram that the kind can have: water keeps fresh
+// produce, drinks and soups at or below 1 kcal a gram, oils are nearly pure fat at 8 to 9, and
+// so on. Rows not listed here are mixed dishes (meals, sandwiches, takeaways, salads, bakes).
+const words = (text: string) => text.trim().split(/\s+/);
+
+const foodKinds: Record<string, { kcalPerGram: [number, number]; ids: string[] }> = {
+  vegetable: {
+    kcalPerGram: [0.1, 1],
+    ids: words(`
+      broccoli spinach mixed-salad lettuce tomato onion mushrooms bell-pepper carrots cauliflower
+      green-beans butternut pumpkin gem-squash cabbage baby-marrow brussels-sprouts beetroot peas
+      sweetcorn cucumber asparagus eggplant sweet-potato potato x-potato-boiled
+      x-potato-baked-with-skin x-sweet-potato-baked x-butternut-roasted x-broccoli-steamed
+      x-cauliflower-steamed x-green-beans-cooked x-carrots-boiled x-baby-marrows-zucchini
+      x-spinach-cooked x-baby-spinach-raw x-cabbage-cooked x-tomato-raw x-cucumber x-lettuce-green
+      x-gem-squash-cooked x-patty-pans x-green-pepper x-onion-cooked x-mushrooms-grilled
+      x-asparagus x-beetroot-cooked x-peas-green-cooked x-corn-on-the-cob x-sweetcorn-canned
+      x-garden-salad-no-dressing x-steamed-butternut`),
+  },
+  fruit: {
+    kcalPerGram: [0.15, 1],
+    ids: words(`
+      apple banana orange naartjie berries strawberries grapes pear peach plums mango pineapple
+      watermelon spanspek kiwi guava x-apple x-banana x-orange x-naartjie-mandarin x-pear x-grapes
+      x-strawberries x-blueberries x-raspberries x-mango x-pineapple x-watermelon x-sweet-melon
+      x-paw-paw-papaya x-guava x-granadilla-passion-fruit x-peach x-nectarine x-plums x-kiwi
+      x-cherries x-litchis x-fruit-salad-fresh`),
+  },
+  'dried fruit': {
+    kcalPerGram: [2.2, 3.3],
+    ids: words('dates raisins x-dates-dried x-raisins x-dried-fruit-mix x-prunes'),
+  },
+  'avocado and olives': {
+    kcalPerGram: [1, 2.2],
+    ids: words('avocado olives guacamole x-avocado'),
+  },
+  'nuts and seeds': {
+    kcalPerGram: [4.4, 7.3],
+    ids: words(`
+      peanut-butter almonds x-almonds x-walnuts x-cashew-nuts x-peanuts-raw
+      x-peanut-butter-smooth x-peanut-butter-no-sugar-added x-pistachios x-pecan-nuts
+      x-macadamia-nuts x-mixed-nuts-roasted-salted x-pumpkin-seeds x-sunflower-seeds x-chia-seeds
+      x-flax-seeds x-sesame-seeds x-nut-butter-almond x-trail-mix`),
+  },
+  oil: {
+    kcalPerGram: [8, 9],
+    ids: words('olive-oil x-olive-oil x-coconut-oil x-canola-oil x-sunflower-oil x-avocado-oil'),
+  },
+  'butter and ghee': { kcalPerGram: [7, 9], ids: words('butter x-butter x-ghee') },
+  // Spreads sold as margarine hold 60 to 80 % fat; mayonnaise is 70 to 80 % oil.
+  margarine: { kcalPerGram: [5.3, 7.5], ids: words('margarine') },
+  'full-fat mayonnaise': {
+    kcalPerGram: [6.3, 7.5],
+    ids: words('mayonnaise x-mayonnaise-full-fat'),
+  },
+  'light mayonnaise and dressings': {
+    kcalPerGram: [2.5, 5],
+    ids: words('x-salad-dressing-mayonnaise-based x-mayonnaise-light'),
+  },
+  'sauces, dips and spreads': {
+    kcalPerGram: [0.2, 3],
+    ids: words(`
+      tomato-sauce chutney hummus tzatziki sweet-chilli x-hummus x-tomato-onion-gravy-smoor
+      x-tomato-sauce-ketchup x-sweet-chilli-sauce x-chutney x-soy-sauce x-bbq-sauce
+      x-peri-peri-sauce x-tomato-pasta-sauce x-creamy-pasta-sauce x-gravy-meat-made-with-juices
+      x-gravy-powder-made-up x-mustard x-marmite-yeast-spread x-atchar`),
+  },
+  'sugar, honey, jam and syrup': {
+    kcalPerGram: [2.4, 4],
+    ids: words('honey sugar jam x-honey x-jam-strawberry x-syrup-maple-flavoured-syrup'),
+  },
+  'chocolate, sweets, crisps and biscuits': {
+    kcalPerGram: [4, 5.8],
+    ids: words(`
+      dark-chocolate snickers kitkat bar-one lunch-bar milk-choc-row crisps-small crisps-large
+      popcorn choc-biscuits x-dark-chocolate-70-85 x-milk-chocolate x-chocolate-bar-full-size
+      x-potato-crisps-chips x-corn-chips-nachos x-popcorn-cinema-style x-biltong-nuts-mix
+      x-cheese-puffs-niknaks x-digestive-biscuits x-chocolate-chip-cookies x-marie-biscuits
+      x-oreo-style-sandwich-biscuits x-rice-cakes-with-peanut-butter`),
+  },
+  'cakes and desserts': {
+    kcalPerGram: [1.2, 4.8],
+    ids: words(`
+      ice-cream muffin cake-slice x-ice-cream-vanilla x-ice-cream-chocolate x-frozen-yogurt
+      x-doughnut-glazed x-slice-of-cake-chocolate x-milk-tart x-melktert-pastry-mini x-koeksister
+      x-hertzoggie`),
+  },
+  // Weighed dry: grains, flakes, crackers, rusks and air-popped corn hold a tenth of water or less.
+  'dry grains, cereals and crackers': {
+    kcalPerGram: [3.2, 4.9],
+    ids: words(`
+      oats maltabella brown-rice-dry white-rice-dry provita pasta-dry russell corn-flakes special-k
+      bran-flakes weetbix pronutro futurelife morvite muesli granola coco-pops otees rice-cakes
+      instant-noodles couscous quinoa x-oats-rolled-dry x-instant-oats-sachet x-muesli-toasted
+      x-granola-with-nuts x-cornflakes x-bran-flakes x-rice-cakes-plain x-provitas
+      x-rusks-buttermilk x-popcorn-air-popped x-pretzels`),
+  },
+  'cooked grains and porridges': {
+    kcalPerGram: [0.5, 1.8],
+    ids: words(`
+      pap brown-rice white-rice pasta samp-beans x-rice-white-cooked x-rice-brown-cooked
+      x-rice-basmati-cooked x-rice-jasmine-cooked x-pap-cooked x-pap-with-butter x-samp-cooked
+      x-samp-beans x-maltabella-sorghum-porridge x-oats-cooked-with-water
+      x-oats-with-full-cream-milk x-steel-cut-oats-cooked x-couscous-cooked x-quinoa-cooked
+      x-bulgur-wheat-cooked x-barley-pearl-cooked x-pasta-white-cooked x-pasta-whole-wheat-cooked
+      x-instant-noodles x-rice-noodles-cooked`),
+  },
+  'breads and baked goods': {
+    kcalPerGram: [2.2, 4.2],
+    ids: words(`
+      wholewheat-bread white-bread bagel burger-bun pancake croissant naan roti pita tortilla-wrap
+      x-bread-white x-bread-brown-whole-wheat x-bread-seed-loaf x-bread-rye x-sourdough-bread
+      x-bagel-plain x-croissant-butter x-bran-muffin x-pita-bread x-wrap-tortilla x-roti-plain
+      x-naan-bread x-vetkoek-fried x-all-bran-muffin x-toast-with-butter x-ujeqe-steamed-bread
+      x-migels-magwinya-fat-cakes x-mielie-bread x-garlic-bread`),
+  },
+  'legumes and soya': {
+    kcalPerGram: [0.5, 2.1],
+    ids: words(`
+      lentils chickpeas baked-beans tofu edamame x-tofu-firm x-tofu-silken x-tempeh
+      x-edamame-beans x-seitan x-lentils-red-cooked x-lentils-green-cooked x-chickpeas-cooked
+      x-chickpeas-canned-drained x-black-beans-cooked x-kidney-beans-cooked x-sugar-beans-cooked
+      x-butter-beans-cooked x-baked-beans-in-tomato-sauce x-split-peas-cooked x-refried-beans`),
+  },
+  'milk, yogurt and milk drinks': {
+    kcalPerGram: [0.1, 1.1],
+    ids: words(`
+      greek-yogurt milk low-fat-milk amasi fruit-yogurt x-low-fat-greek-yogurt-plain
+      x-fat-free-greek-yogurt-plain x-full-fat-greek-yogurt-plain x-greek-yogurt-vanilla-low-fat
+      x-skyr-plain x-milk-full-cream x-milk-2-low-fat x-milk-1-low-fat x-milk-fat-free
+      x-oat-milk-unsweetened x-almond-milk-unsweetened x-soy-milk-unsweetened
+      x-coconut-milk-beverage x-yogurt-plain-low-fat x-yogurt-vanilla-low-fat
+      x-drinking-yogurt-full-cream x-amasi-maas x-fat-free-fruit-yogurt
+      x-protein-yogurt-high-protein x-kefir-plain x-buttermilk`),
+  },
+  'fresh cheese': {
+    kcalPerGram: [0.6, 1.8],
+    ids: words(`
+      cottage-cheese x-quark-plain-low-fat x-cottage-cheese-low-fat x-cottage-cheese-full-fat
+      x-ricotta-part-skim x-low-fat-cottage-cheese-plain`),
+  },
+  cheese: {
+    kcalPerGram: [2.2, 4.6],
+    ids: words(`
+      cheddar feta x-mascarpone x-cream-cheese-plain x-feta-cheese x-mozzarella-fresh
+      x-mozzarella-grated-whole-milk x-cheddar-cheese x-gouda-cheese x-parmesan-grated x-brie
+      x-camembert x-halloumi-grilled x-paneer x-cheese-spread-processed`),
+  },
+  'cream and condensed milk': {
+    kcalPerGram: [1.2, 3.6],
+    ids: words(`
+      cream x-coconut-milk-canned x-condensed-milk-sweetened x-fresh-cream-whipping
+      x-sour-cream-full-fat x-sour-cream-light`),
+  },
+  eggs: {
+    kcalPerGram: [1.3, 2.1],
+    ids: words(`
+      eggs x-egg-whole-large x-egg-boiled x-eggs-scrambled-with-milk x-eggs-fried-in-oil
+      x-egg-poached`),
+  },
+  'egg whites and yolks': {
+    kcalPerGram: [0.4, 3.4],
+    ids: words('egg-whites x-egg-white x-egg-yolk'),
+  },
+  'lean meat, poultry, fish and offal': {
+    kcalPerGram: [0.6, 2.3],
+    ids: words(`
+      chicken-breast chicken-breast-raw chicken-thigh chicken-mince rump-steak sirloin-steak
+      beef-fillet lean-mince lean-mince-raw beef-liver pork-chop pork-loin hake tuna-can snoek
+      prawns calamari x-chicken-breast-grilled-skinless x-chicken-breast-raw
+      x-chicken-thigh-grilled-skinless x-chicken-mince-lean-cooked x-turkey-breast-sliced-smoked
+      x-turkey-mince-cooked-lean x-beef-fillet-steak-grilled x-beef-rump-steak-grilled
+      x-beef-sirloin-steak-grilled x-beef-mince-extra-lean-cooked x-ostrich-steak-grilled
+      x-pork-chop-grilled-lean x-pork-loin-roasted x-lamb-leg-roasted-lean x-salmon-smoked
+      x-salmon-canned-in-water x-tuna-canned-in-water x-tuna-steak-grilled x-hake-grilled
+      x-kingklip-baked x-yellowtail-grilled x-snoek-grilled x-trout-grilled x-pilchards-canned
+      x-prawns-cooked-peeled x-calamari-grilled x-mussels-steamed x-oysters-fresh
+      x-crab-sticks-imitation x-chicken-breast-fillet-braaied x-lean-beef-mince-raw
+      x-skinless-chicken-mixed-cuts x-tuna-in-spring-water-drained x-pilchards-in-chilli-sauce
+      x-usu-tripe-cooked x-chicken-breast-air-fried x-gizzards-stewed x-ox-liver-fried
+      x-kidney-stewed`),
+  },
+  'fatty meat, poultry and fish': {
+    kcalPerGram: [1.6, 4.7],
+    ids: words(`
+      chicken-thigh-skin chicken-drumstick chicken-wings roast-chicken ribeye-steak t-bone
+      beef-brisket regular-mince lamb-chops lamb-leg lamb-mince pork-mince salmon sardines
+      mackerel x-chicken-thigh-with-skin x-chicken-drumstick-roasted x-chicken-wings-roasted
+      x-roast-chicken-with-skin x-duck-roasted-skinless x-beef-t-bone-grilled x-beef-ribeye-grilled
+      x-beef-mince-regular-cooked x-beef-patty-braaied x-beef-brisket-braaied
+      x-pork-belly-roasted x-lamb-chop-grilled x-lamb-mince-cooked x-salmon-grilled
+      x-tuna-canned-in-oil-drained x-mackerel-grilled x-sardines-canned-in-tomato-sauce
+      x-sardines-canned-in-water x-air-fried-chicken-wings x-air-fried-salmon
+      x-chicken-drumstick-air-fried x-lamb-rack x-quail-roasted x-chicken-necks-stewed
+      x-beef-tongue-sliced`),
+  },
+  'sausages, bacon and cured meat': {
+    kcalPerGram: [1, 5.6],
+    ids: words(`
+      boerewors bacon pork-sausages ham-slices x-boerewors-grilled x-corned-beef-canned
+      x-pork-sausages-grilled x-bacon-streaky-fried x-bacon-back-grilled x-ham-sliced
+      x-gammon-roasted x-pork-scratchings x-russian-sausage-fried x-vienna-sausages-fried x-polony
+      x-kassler-chops-grilled x-bratwurst-grilled x-chorizo-cooked x-salami-sliced
+      x-ham-hock-roasted x-haggis x-black-pudding`),
+  },
+  'biltong and dried meat': {
+    kcalPerGram: [2.4, 4.8],
+    ids: words('biltong droewors x-beef-biltong x-dro-wors x-beef-jerky x-chicken-biltong'),
+  },
+  'protein powders and bars': {
+    kcalPerGram: [3.3, 4.2],
+    ids: words(`
+      x-whey-protein-powder x-whey-protein-large-scoop x-casein-protein-powder
+      x-plant-protein-powder x-mass-gainer x-collagen-powder x-chocolate-protein-bar`),
+  },
+  'soft drinks, juices, coffee and tea': {
+    kcalPerGram: [0, 1],
+    ids: words(`
+      whey rooibos-latte cola-can cola-zero sprite-can energy-drink orange-juice
+      x-morvite-sorghum-drink x-coca-cola-fizzy-drink x-coca-cola-zero-sugar-free x-energy-drink
+      x-orange-juice x-apple-juice x-fruit-juice-blend x-smoothie-berry-banana
+      x-iced-coffee-with-milk-sugar x-coffee-black-no-sugar x-tea-rooibos-no-milk
+      x-tea-with-full-cream-milk-1-sugar x-hot-chocolate-made-with-milk
+      x-protein-shake-ready-to-drink x-protein-water x-protein-shake-with-banana
+      x-rooibos-tea-with-milk-no-sugar x-green-tea-plain x-sparkling-water x-water
+      x-diet-energy-drink x-tomato-juice x-coconut-water x-electrolyte-drink x-protein-coffee
+      x-milo-with-milk x-ovaltine-hot-malt-drink x-protein-smoothie-chocolate x-green-smoothie
+      x-mango-lassi x-iced-tea-sweetened x-lemon-water`),
+  },
+  // From light beer near 0.3 kcal a gram to a cream liqueur near 3.
+  'alcoholic drinks': {
+    kcalPerGram: [0.25, 3.5],
+    ids: [...alcoholic],
+  },
+  soups: {
+    kcalPerGram: [0.1, 1.2],
+    ids: words(`
+      vegetable-soup x-beef-broth-soup x-butternut-soup x-vegetable-soup x-ramen-noodle-soup
+      x-chicken-noodle-soup x-minestrone-soup x-chicken-rice-soup x-pumpkin-soup x-bone-broth`),
+  },
+};
+
+// Meals are mixes of the kinds above; the densest (a peanut butter sandwich, a sausage roll)
+// come close to 4 kcal a gram and the lightest (a salad with no dressing) to 0.2.
+const dishKcalPerGram: [number, number] = [0.2, 4];
+
+const kindOf = new Map<string, string>();
+const filedTwice: string[] = [];
+for (const [kind, { ids }] of Object.entries(foodKinds)) {
+  for (const id of ids) {
+    if (kindOf.has(id)) filedTwice.push(id);
+    kindOf.set(id, kind);
+  }
+}
+const produceKinds = new Set(['vegetable', 'fruit', 'dried fruit', 'avocado and olives']);
+
 describe('expandFoodRows', () => {
   it.each([
     ['Droëwors', 'x-dro-wors'],
@@ -379,32 +654,76 @@ describe('FoodCatalogue', () => {
     expect(violations.map((food) => `${food.id}: ${food.serving} / ${food.weightG} g`)).toEqual([]);
   });
 
-  // Alcohol gives 7 kcal a gram besides the macros; these drinks are checked for a plausible
-  // amount of it instead of against the macros alone.
-  const alcoholic = new Set([
-    'beer',
-    'cider',
-    'red-wine',
-    'white-wine',
-    'whisky',
-    'x-beer-full-strength',
-    'x-beer-light-low-carb',
-    'x-savanna-dry-cider',
-    'x-wine-red',
-    'x-wine-white-dry',
-    'x-wine-sweet',
-    'x-whisky-vodka-gin',
-    'x-amarula-cream-liqueur',
-    'x-brandy-coke',
-  ]);
+  it('files each listed row under one kind of food, by an id the catalogue holds', () => {
+    const ids = new Set(FoodCatalogue.map((food) => food.id));
+    expect(filedTwice).toEqual([]);
+    expect([...kindOf.keys()].filter((id) => !ids.has(id))).toEqual([]);
+  });
 
-  it('gives every row an energy that agrees with its macros', () => {
+  it('keeps the energy per gram of every row within what its kind of food can hold', () => {
+    const violations = FoodCatalogue.flatMap((food) => {
+      const kind = kindOf.get(food.id) ?? 'mixed dish';
+      const [low, high] = foodKinds[kind]?.kcalPerGram ?? dishKcalPerGram;
+      const perGram = food.kcal / food.weightG;
+      return perGram >= low && perGram <= high
+        ? []
+        : [`${food.id} (${kind}): ${perGram.toFixed(2)}`];
+    });
+    expect(violations).toEqual([]);
+  });
+
+  it('gives every row an energy that agrees with its macros at 4, 4 and 9 kcal a gram', () => {
+    // Fibre is counted with the carbohydrate but yields about half its energy, and produce is
+    // rich in it, so fruit and vegetables may fall up to a quarter short of the macros.
     const violations = FoodCatalogue.filter((food) => {
       if (alcoholic.has(food.id)) return false;
       const fromMacros = macroKcal(food);
-      return Math.abs(food.kcal - fromMacros) > Math.max(20, 0.15 * fromMacros);
+      if (food.kcal <= 40) return Math.abs(food.kcal - fromMacros) > 10;
+      const shortfall = produceKinds.has(kindOf.get(food.id) ?? '') ? 0.25 : 0.1;
+      return food.kcal < (1 - shortfall) * fromMacros || food.kcal > 1.1 * fromMacros;
     });
-    expect(violations.map((food) => `${food.id}: ${food.kcal} vs ${macroKcal(food)}`)).toEqual([]);
+    expect(
+      violations.map((food) => `${food.id}: ${food.kcal} vs ${macroKcal(food).toFixed(0)}`),
+    ).toEqual([]);
+  });
+
+  it('gives a food named twice about the same energy per gram in both rows, unless one is dry', () => {
+    // The two droëwors rows are the catalogue's fixed reference rows (checked exactly above) and
+    // stand for different makers: droëwors runs from about 350 to 480 kcal per 100 g with its fat.
+    const compactByName = new Map(compactRows.map((food) => [food.name, food]));
+    const violations = fullRows.flatMap((full) => {
+      const compact = compactByName.get(full.name);
+      if (!compact || full.name === 'Droëwors') return [];
+      if (/\bdry\b/.test(`${full.serving} ${compact.serving}`)) return [];
+      const [a, b] = [full.kcal / full.weightG, compact.kcal / compact.weightG];
+      return Math.abs(a - b) <= 0.1 * Math.max(a, b) ? [] : [`${full.id} / ${compact.id}`];
+    });
+    expect(violations).toEqual([]);
+  });
+
+  it('never gives two different foods exactly the same numbers', () => {
+    // The same food under two names (or a shake that is only its powder and water).
+    const sameFood = [
+      ['tomato-sauce', 'x-tomato-sauce-ketchup'],
+      ['jam', 'x-jam-strawberry'],
+      ['cola-can', 'x-coca-cola-fizzy-drink'],
+      ['cola-zero', 'x-coca-cola-zero-sugar-free'],
+      ['whisky', 'x-whisky-vodka-gin'],
+      ['spanspek', 'x-sweet-melon'],
+      ['whey', 'x-whey-protein-powder'],
+      ['x-egg-whole-large', 'x-egg-poached'],
+      ['x-olive-oil', 'x-canola-oil', 'x-sunflower-oil', 'x-avocado-oil'],
+      ['x-sparkling-water', 'x-water'],
+    ].map((ids) => ids.join(' '));
+    const byNumbers = new Map<string, FoodItem[]>();
+    for (const food of FoodCatalogue) {
+      const key = [food.kcal, food.protein, food.carbs, food.fat].join('/');
+      byNumbers.set(key, [...(byNumbers.get(key) ?? []), food]);
+    }
+    const shared = [...byNumbers.values()]
+      .filter((foods) => new Set(foods.map((food) => food.name)).size > 1)
+      .map((foods) => foods.map((food) => food.id).join(' '));
+    expect(shared.filter((ids) => !sameFood.includes(ids))).toEqual([]);
   });
 
   it('puts a plausible amount of alcohol behind the energy of every alcoholic drink', () => {

@@ -14,8 +14,7 @@ function renderCard(recents: RecentFood[] = []) {
     fireEvent.click(
       within(screen.getByRole('list', { name: 'Search results' })).getAllByText(name)[0]!,
     );
-  const amount = () =>
-    within(screen.getByRole('region', { name: 'Amount' })).getByRole('spinbutton');
+  const amount = () => within(screen.getByRole('region', { name: 'Amount' })).getByRole('textbox');
   return { onLog, search, type, choose, amount };
 }
 
@@ -34,13 +33,13 @@ describe('the Add food card', () => {
     type('energy drink');
     choose('Energy drink');
     fireEvent.click(screen.getByRole('button', { name: 'By grams' }));
-    expect(amount()).toHaveValue(252);
+    expect(amount()).toHaveValue('252');
     fireEvent.click(screen.getByRole('button', { name: '100 g' }));
     expect(screen.getByRole('button', { name: '100 g' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'By servings' }));
-    expect(amount()).toHaveValue(0.4);
+    expect(amount()).toHaveValue('0.4');
     fireEvent.click(screen.getByRole('button', { name: 'By servings' }));
-    expect(amount()).toHaveValue(0.4);
+    expect(amount()).toHaveValue('0.4');
     fireEvent.change(amount(), { target: { value: '0' } });
     expect(screen.getByRole('button', { name: 'Add to Breakfast' })).toBeDisabled();
     expect(screen.getByText('≈ 0 kcal · P 0 · C 0 · F 0')).toBeInTheDocument();
@@ -53,6 +52,7 @@ describe('the Add food card', () => {
     choose('Sugar');
     fireEvent.click(screen.getByRole('button', { name: 'By grams' }));
     fireEvent.change(amount(), { target: { value: '10' } });
+    expect(amount()).toHaveFocus();
     fireEvent.click(screen.getByRole('button', { name: 'Add to Dinner' }));
     expect(onLog).toHaveBeenCalledWith('dinner', {
       name: 'Sugar (10 g)',
@@ -62,7 +62,26 @@ describe('the Add food card', () => {
       fat: 0,
     });
     expect(search).toHaveValue('');
+    expect(search).toHaveFocus();
     expect(screen.queryByRole('region', { name: 'Amount' })).toBeNull();
+  });
+
+  it('reads a decimal comma, adds on Enter and closes the panel on Escape', () => {
+    const { onLog, search, type, choose, amount } = renderCard();
+    type('chicken');
+    choose('Chicken breast, grilled, skinless');
+    fireEvent.change(amount(), { target: { value: '1,5' } });
+    expect(screen.getByText('≈ 248 kcal · P 46.5 · C 0 · F 5.4')).toBeInTheDocument();
+    fireEvent.keyDown(amount(), { key: 'Enter' });
+    expect(onLog).toHaveBeenCalledWith(
+      'breakfast',
+      expect.objectContaining({ name: 'Chicken breast, grilled, skinless x1.5', kcal: 248 }),
+    );
+    type('sugar');
+    choose('Sugar');
+    fireEvent.keyDown(amount(), { key: 'Escape' });
+    expect(screen.queryByRole('region', { name: 'Amount' })).toBeNull();
+    expect(search).toHaveFocus();
   });
 
   it('re-logs a recent food, emptying the search but keeping the chosen food', () => {
@@ -93,14 +112,44 @@ describe('the Add food card', () => {
     fireEvent.change(within(dialog).getByLabelText('Fat (g)'), { target: { value: '12' } });
     fireEvent.click(add);
     expect(onLog).toHaveBeenCalledWith('lunch', {
-      name: ' Gran’s stew ',
-      kcal: 420.5,
+      name: 'Gran’s stew',
+      kcal: 421,
       protein: 0,
       carbs: 0,
       fat: 12,
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(search).toHaveValue('homemade');
+  });
+
+  it('refuses a blank name and negative or unreadable amounts with a message at the field', () => {
+    const { onLog } = renderCard();
+    fireEvent.click(screen.getByRole('button', { name: 'Add custom' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add custom food' });
+    const field = (label: string) => within(dialog).getByLabelText(label);
+    fireEvent.change(field('Name'), { target: { value: '   ' } });
+    fireEvent.change(field('Calories (kcal)'), { target: { value: '120,5' } });
+    fireEvent.change(field('Protein (g)'), { target: { value: '-3' } });
+    fireEvent.change(field('Carbs (g)'), { target: { value: 'lots' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Add to Breakfast' }));
+    expect(onLog).not.toHaveBeenCalled();
+    expect(field('Name')).toHaveFocus();
+    expect(field('Name')).toHaveAccessibleDescription('Enter a name.');
+    expect(field('Protein (g)')).toHaveAccessibleDescription('Enter a number of 0 or more.');
+    expect(field('Carbs (g)')).toHaveAccessibleDescription('Enter a number of 0 or more.');
+    expect(field('Calories (kcal)')).not.toHaveAttribute('aria-invalid');
+
+    fireEvent.change(field('Name'), { target: { value: 'Vetkoek' } });
+    fireEvent.change(field('Protein (g)'), { target: { value: '3' } });
+    fireEvent.change(field('Carbs (g)'), { target: { value: '' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Add to Breakfast' }));
+    expect(onLog).toHaveBeenCalledWith('breakfast', {
+      name: 'Vetkoek',
+      kcal: 121,
+      protein: 3,
+      carbs: 0,
+      fat: 0,
+    });
   });
 
   it('keeps the typed custom texts when the dialog is closed without adding', () => {

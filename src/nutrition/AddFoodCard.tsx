@@ -1,10 +1,11 @@
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import type { MealSlot } from '../core/profile';
 import { mealSlotLabel, mealSlots } from '../core/profile';
 import { formatNumber } from '../core/numbers';
 import type { FoodItem } from '../data/foods';
 import { Button, Card, Chip } from '../widgets';
 import { AmountPanel } from './AmountPanel';
+import { closerMatches } from './closerMatches';
 import { CustomFoodDialog, emptyCustomForm, type CustomForm } from './CustomFoodDialog';
 import type { RecentFood } from './diary';
 import { nameSuffix, portionFactor, scalePortion, type AmountMode } from './portion';
@@ -17,6 +18,7 @@ interface AddFoodCardProps {
 
 export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
   const searchId = useId();
+  const searchBox = useRef<HTMLInputElement>(null);
   const [meal, setMeal] = useState<MealSlot>('breakfast');
   const [search, setSearch] = useState('');
   const [chosen, setChosen] = useState<FoodItem | undefined>(undefined);
@@ -26,6 +28,12 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
   const [customForm, setCustomForm] = useState<CustomForm>(emptyCustomForm);
 
   const results = useMemo(() => (search.trim() === '' ? null : searchFoods(search)), [search]);
+  // A second, forgiving list below the first: words in any order, accents and spellings folded.
+  const closer = useMemo(
+    () => (results === null ? [] : closerMatches(search, results)),
+    [search, results],
+  );
+  const closerId = useId();
 
   const logFood = (food: RecentFood) => {
     onLog(meal, food);
@@ -42,6 +50,13 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
     setChosen(undefined);
     setAmount('1');
     setMode('servings');
+    // The panel is gone: the next food starts at the search box.
+    searchBox.current?.focus();
+  };
+
+  const clearChosen = () => {
+    setChosen(undefined);
+    searchBox.current?.focus();
   };
 
   const choose = (food: FoodItem) => {
@@ -54,7 +69,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
     <Card>
       <h2 className="mb-3 text-lg font-bold text-ink">Add food</h2>
 
-      <div role="group" aria-label="Meal" className="flex flex-wrap gap-2">
+      <div role="group" aria-label="Meal" className="flex flex-wrap gap-1.5">
         {mealSlots.map((slot) => (
           <Chip key={slot.value} selected={slot.value === meal} onClick={() => setMeal(slot.value)}>
             {slot.label}
@@ -70,7 +85,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
           <div className="flex flex-wrap gap-2">
             {recents.map((recent) => (
               <Chip key={recent.name} onClick={() => logFood(recent)}>
-                <span>{recent.name}</span>
+                <span className="min-w-0 wrap-anywhere">{recent.name}</span>
                 <span className="text-xs text-muted">{formatNumber(recent.kcal)}</span>
               </Chip>
             ))}
@@ -82,6 +97,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
         Search foods
       </label>
       <input
+        ref={searchBox}
         id={searchId}
         type="search"
         value={search}
@@ -97,32 +113,36 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
         ) : (
           <ul aria-label="Search results" className="mt-3 flex flex-col gap-1.5">
             {results.map((food) => (
-              <li key={food.id}>
-                <button
-                  type="button"
-                  onClick={() => choose(food)}
-                  aria-pressed={chosen?.id === food.id}
-                  className={`flex w-full items-center justify-between gap-3 rounded-xl border px-3 py-2.5 text-left transition-colors ${
-                    chosen?.id === food.id
-                      ? 'border-accent bg-accent/10'
-                      : 'border-line bg-page hover:border-muted/50'
-                  }`}
-                >
-                  <span className="min-w-0">
-                    <span className="block text-sm font-medium text-ink">{food.name}</span>
-                    <span className="block text-xs text-muted">{food.serving}</span>
-                  </span>
-                  <span className="flex shrink-0 items-center gap-2">
-                    <span className="text-sm text-ink tabular-nums">{food.kcal} kcal</span>
-                    <span className="rounded-full bg-accent/15 px-2 py-0.5 text-xs font-semibold text-accent">
-                      + Add
-                    </span>
-                  </span>
-                </button>
-              </li>
+              <FoodResult
+                key={food.id}
+                food={food}
+                chosen={chosen?.id === food.id}
+                onChoose={choose}
+              />
             ))}
           </ul>
         )
+      ) : null}
+
+      {closer.length > 0 ? (
+        <div className="mt-4">
+          <p
+            id={closerId}
+            className="mb-2 text-xs font-semibold tracking-wide text-muted uppercase"
+          >
+            Closer matches
+          </p>
+          <ul aria-labelledby={closerId} className="flex flex-col gap-1.5">
+            {closer.map((food) => (
+              <FoodResult
+                key={food.id}
+                food={food}
+                chosen={chosen?.id === food.id}
+                onChoose={choose}
+              />
+            ))}
+          </ul>
+        </div>
       ) : null}
 
       {chosen ? (
@@ -133,7 +153,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
           mealLabel={mealSlotLabel(meal)}
           onModeChange={setMode}
           onAmountChange={setAmount}
-          onClear={() => setChosen(undefined)}
+          onClear={clearChosen}
           onAdd={addChosen}
         />
       ) : null}
@@ -159,5 +179,38 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
         }}
       />
     </Card>
+  );
+}
+
+interface FoodResultProps {
+  food: FoodItem;
+  chosen: boolean;
+  onChoose: (food: FoodItem) => void;
+}
+
+/** One catalogue row of either result list; both lists choose a food the same way. */
+function FoodResult({ food, chosen, onChoose }: FoodResultProps) {
+  return (
+    <li>
+      <button
+        type="button"
+        onClick={() => onChoose(food)}
+        aria-pressed={chosen}
+        className={`flex w-full items-center justify-between gap-3 rounded-xl border px-3 py-2.5 text-left transition-colors ${
+          chosen ? 'border-accent bg-accent/10' : 'border-line bg-page hover:border-muted/50'
+        }`}
+      >
+        <span className="min-w-0">
+          <span className="block text-sm font-medium wrap-anywhere text-ink">{food.name}</span>
+          <span className="block text-xs wrap-anywhere text-muted">{food.serving}</span>
+        </span>
+        <span className="flex shrink-0 items-center gap-2">
+          <span className="text-sm text-ink tabular-nums">{food.kcal} kcal</span>
+          <span className="rounded-full bg-accent/15 px-2 py-0.5 text-xs font-semibold text-accent">
+            + Add
+          </span>
+        </span>
+      </button>
+    </li>
   );
 }

@@ -1,7 +1,7 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { formatNumber } from '../core/numbers';
 import type { FoodItem } from '../data/foods';
-import { Button, Chip } from '../widgets';
+import { Button, Chip, NumberInput } from '../widgets';
 import {
   amountValue,
   convertAmount,
@@ -30,6 +30,14 @@ export function AmountPanel(props: AmountPanelProps) {
   const preview = scalePortion(food, factor);
   const presets = mode === 'servings' ? servingPresets : gramPresets;
   const current = amountValue(amount);
+  const panel = useRef<HTMLElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+
+  // A food just chosen: bring the panel into view and put the cursor where the amount goes.
+  useEffect(() => {
+    panel.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    field.current?.focus({ preventScroll: true });
+  }, [food.id]);
 
   const switchTo = (next: AmountMode) => {
     if (next === mode) return;
@@ -39,6 +47,7 @@ export function AmountPanel(props: AmountPanelProps) {
 
   return (
     <section
+      ref={panel}
       aria-label="Amount"
       className="mt-4 rounded-2xl border border-accent/40 bg-accent/5 p-4"
     >
@@ -79,16 +88,22 @@ export function AmountPanel(props: AmountPanelProps) {
         <label htmlFor={inputId} className="sr-only">
           {mode === 'servings' ? 'Servings' : 'Grams'}
         </label>
-        <input
+        <NumberInput
+          ref={field}
           id={inputId}
-          type="number"
-          inputMode="decimal"
-          min={0}
-          step={mode === 'servings' ? 0.25 : undefined}
           placeholder={mode === 'servings' ? 'x' : 'grams'}
           value={amount}
           onChange={(event) => props.onAmountChange(event.target.value)}
-          className="min-h-11 w-28 rounded-xl border border-line bg-page px-3 text-sm text-ink focus:border-accent focus:outline-none"
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && factor > 0) {
+              event.preventDefault();
+              props.onAdd();
+            } else if (event.key === 'Escape') {
+              event.preventDefault();
+              props.onClear();
+            }
+          }}
+          className="w-28"
         />
         <span className="text-sm text-muted">{mode === 'servings' ? 'servings' : 'g'}</span>
       </div>

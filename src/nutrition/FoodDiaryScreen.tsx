@@ -1,10 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { addDays, formatShortDay, type DayKey } from '../core/days';
 import { formatNumber, roundWhole } from '../core/numbers';
 import {
   calorieTarget,
   isProfileComplete,
   macroTargets,
+  mealSlotLabel,
   mealSlots,
   type MealSlot,
 } from '../core/profile';
@@ -42,6 +44,7 @@ export function FoodDiaryScreen() {
   const [pickedDay, setPickedDay] = useState<DayKey | null>(null);
   const shownDay = pickedDay !== null && pickedDay < today ? pickedDay : today;
   const showDay = (day: DayKey) => setPickedDay(day < today ? day : null);
+  const [announcement, setAnnouncement] = useState('');
 
   const dayEntries = useMemo(() => entriesOfDay(diary.value, shownDay), [diary.value, shownDay]);
   const totals = useMemo(() => sumNutrients(dayEntries), [dayEntries]);
@@ -56,6 +59,10 @@ export function FoodDiaryScreen() {
   const logEntry = (meal: MealSlot, food: RecentFood) => {
     diary.set((list) => [...list, makeFoodEntry(shownDay, meal, food)]);
     recents.set((list) => rememberRecentFood(list, food));
+    // The entry lands in a meal list that may be out of view: say where it went.
+    setAnnouncement(
+      `Added ${food.name} to ${mealSlotLabel(meal)}, ${formatShortDay(shownDay).replace(',', '')}`,
+    );
   };
   // The entry itself, not its id: two entries may share an id, and Remove takes one away.
   const removeEntry = (entry: FoodEntry) =>
@@ -66,6 +73,9 @@ export function FoodDiaryScreen() {
   return (
     <div className="flex flex-col gap-4">
       <SectionTitle title="Calorie Tracker" level={1} />
+      <p className="sr-only" aria-live="polite">
+        {announcement}
+      </p>
 
       <Card>
         <div className="flex flex-col items-center gap-6 sm:flex-row sm:items-center">
@@ -113,7 +123,11 @@ export function FoodDiaryScreen() {
       {dayEntries.length > 0 ? (
         <Card>
           <SectionTitle title="Last 7 days" />
-          <BarChart values={week.map((d) => d.kcal)} labels={week.map((d) => d.day.slice(-2))} />
+          <BarChart
+            values={week.map((d) => d.kcal)}
+            labels={week.map((d) => d.day.slice(-2))}
+            names={week.map((d) => `${formatShortDay(d.day)}: ${formatNumber(d.kcal)} kcal`)}
+          />
           <p className="mt-3 text-sm text-muted">Daily target: {formatNumber(target)} kcal</p>
         </Card>
       ) : null}
@@ -138,22 +152,32 @@ function MealCard({
   onRemove,
 }: {
   label: string;
-  entries: FoodEntry[];
+  entries: readonly FoodEntry[];
   onRemove: (entry: FoodEntry) => void;
 }) {
+  const headingId = useId();
+  const list = useRef<HTMLUListElement>(null);
   const total = plainSum(entries.map((entry) => entry.kcal));
+
+  const remove = (entry: FoodEntry, index: number) => {
+    flushSync(() => onRemove(entry));
+    // Focus stays in the list: on the entry that took this one's place, or on the meal.
+    const next = list.current?.querySelectorAll<HTMLButtonElement>('button[data-remove]')[index];
+    (next ?? document.getElementById(headingId))?.focus();
+  };
+
   return (
     <Card>
-      <SectionTitle title={label} right={`${formatNumber(total)} kcal`} />
+      <SectionTitle title={label} right={`${formatNumber(total)} kcal`} id={headingId} />
       {entries.length === 0 ? (
         <p className="text-sm text-muted">Nothing logged.</p>
       ) : (
-        <ul className="flex flex-col divide-y divide-line" aria-label={label}>
-          {withListKeys(entries).map(([entry, listKey]) => (
+        <ul ref={list} className="flex flex-col divide-y divide-line" aria-label={label}>
+          {withListKeys(entries).map(([entry, listKey], index) => (
             <li key={listKey} className="flex items-center justify-between gap-3 py-2.5">
               <div className="min-w-0">
-                <p className="text-sm font-medium break-words text-ink">{entry.name}</p>
-                <p className="text-xs text-muted">
+                <p className="text-sm font-medium wrap-anywhere text-ink">{entry.name}</p>
+                <p className="text-xs wrap-anywhere text-muted">
                   P {formatNumber(entry.protein)}g · C {formatNumber(entry.carbs)}g · F{' '}
                   {formatNumber(entry.fat)}g
                 </p>
@@ -162,7 +186,13 @@ function MealCard({
                 <span className="text-sm font-semibold text-ink tabular-nums">
                   {formatNumber(entry.kcal)}
                 </span>
-                <Button variant="danger" className="min-h-9 px-2.5" onClick={() => onRemove(entry)}>
+                <Button
+                  variant="danger"
+                  className="px-2.5"
+                  data-remove=""
+                  aria-label={`Remove ${entry.name}`}
+                  onClick={() => remove(entry, index)}
+                >
                   Remove
                 </Button>
               </div>

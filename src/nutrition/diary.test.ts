@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeFoodEntry } from '../test/fixtures';
 import {
   calorieStatus,
+  entriesOfDay,
   plainSum,
   rememberRecentFood,
   sumNutrients,
@@ -77,5 +78,29 @@ describe('day totals', () => {
   it('shows a plain meal sum without the noise of binary fractions', () => {
     expect(plainSum([0.1, 0.2])).toBe(0.3);
     expect(plainSum([248, 165.5])).toBe(413.5);
+  });
+
+  it('indexes the diary by day through appends and removals as a fresh index would', () => {
+    let diary = [
+      makeFoodEntry({ date: '2024-03-05' }),
+      makeFoodEntry({ date: '2024-03-04' }),
+      makeFoodEntry({ date: '2024-03-05' }),
+    ];
+    const check = () => {
+      for (const day of ['2024-03-03', '2024-03-04', '2024-03-05', '2024-03-06']) {
+        expect(entriesOfDay(diary, day)).toEqual(diary.filter((entry) => entry.date === day));
+      }
+    };
+    check();
+    diary = [
+      ...diary,
+      makeFoodEntry({ date: '2024-03-06' }),
+      makeFoodEntry({ date: '2024-03-05' }),
+    ];
+    check();
+    diary = diary.filter((_, i) => i !== 0 && i !== 1);
+    check();
+    diary = [makeFoodEntry({ date: '2024-03-03' }), ...diary];
+    check();
   });
 });

@@ -52,22 +52,76 @@ export function makeFoodEntry(day: DayKey, meal: MealSlot, food: RecentFood): Fo
   };
 }
 
-export function entriesOfDay(diary: readonly FoodEntry[], day: DayKey): FoodEntry[] {
-  return diary.filter((entry) => entry.date === day);
+export function entriesOfDay(diary: readonly FoodEntry[], day: DayKey): readonly FoodEntry[] {
+  return diaryByDay(diary).get(day) ?? [];
 }
 
-/** Whole kcal of each of the seven days ending today, oldest first, from one pass over the diary. */
+type DayIndex = ReadonlyMap<DayKey, readonly FoodEntry[]>;
+let lastIndexed: { diary: readonly FoodEntry[]; index: DayIndex } | undefined;
+
+/**
+ * The diary's entries by day, in diary order. Screens draw from it on every change, so the
+ * index of the previous list is carried forward when the new one only adds or removes entries:
+ * logging a food into years of diary then costs a walk over the list, not a new index.
+ */
+export function diaryByDay(diary: readonly FoodEntry[]): DayIndex {
+  if (lastIndexed?.diary === diary) return lastIndexed.index;
+  const index =
+    (lastIndexed && carriedForward(lastIndexed.diary, lastIndexed.index, diary)) ??
+    buildIndex(diary);
+  lastIndexed = { diary, index };
+  return index;
+}
+
+function buildIndex(diary: readonly FoodEntry[]): DayIndex {
+  const index = new Map<DayKey, FoodEntry[]>();
+  for (const entry of diary) {
+    const day = index.get(entry.date);
+    if (day) day.push(entry);
+    else index.set(entry.date, [entry]);
+  }
+  return index;
+}
+
+function carriedForward(
+  before: readonly FoodEntry[],
+  index: DayIndex,
+  after: readonly FoodEntry[],
+): DayIndex | undefined {
+  const next = new Map(index);
+  if (after.length >= before.length) {
+    for (let i = 0; i < before.length; i += 1) if (after[i] !== before[i]) return undefined;
+    for (const entry of after.slice(before.length)) {
+      next.set(entry.date, [...(next.get(entry.date) ?? []), entry]);
+    }
+    return next;
+  }
+  // Entries taken out, the rest in the same order.
+  const removed = new Set<FoodEntry>();
+  let kept = 0;
+  for (const entry of before) {
+    if (kept < after.length && after[kept] === entry) kept += 1;
+    else removed.add(entry);
+  }
+  if (kept !== after.length) return undefined;
+  for (const entry of removed) {
+    const left = (next.get(entry.date) ?? []).filter((other) => !removed.has(other));
+    if (left.length > 0) next.set(entry.date, left);
+    else next.delete(entry.date);
+  }
+  return next;
+}
+
+/** Whole kcal of each of the seven days ending today, oldest first. */
 export function weekKcal(
   diary: readonly FoodEntry[],
   today: DayKey,
 ): { day: DayKey; kcal: number }[] {
-  const days = lastNDays(7, today);
-  const totals = new Map(days.map((day) => [day, 0]));
-  for (const entry of diary) {
-    const total = totals.get(entry.date);
-    if (total !== undefined) totals.set(entry.date, total + entry.kcal);
-  }
-  return days.map((day) => ({ day, kcal: roundWhole(totals.get(day) ?? 0) }));
+  const index = diaryByDay(diary);
+  return lastNDays(7, today).map((day) => ({
+    day,
+    kcal: roundWhole(plainSum((index.get(day) ?? []).map((entry) => entry.kcal))),
+  }));
 }
 
 export function calorieStatus(totalKcal: number, target: number): string {

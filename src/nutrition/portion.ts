@@ -52,7 +52,8 @@ export function convertAmount(
 export function nameSuffix(food: FoodItem, mode: AmountMode, amountText: string): string {
   if (mode === 'grams')
     return ` (${formatNumber(roundWhole(portionFactor(food, mode, amountText) * food.weightG))} g)`;
-  return amountValue(amountText) === 1 ? '' : ` x${amountText}`;
+  // As typed ("01.50" stays), but a decimal comma is shown as the point every number shows.
+  return amountValue(amountText) === 1 ? '' : ` x${amountText.trim().replace(',', '.')}`;
 }
 
 export const servingPresets = [

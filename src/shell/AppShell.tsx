@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import { useStorageStatus, useStoredValue } from '../core/useStoredValue';
 import { isNavItemActive, visibleNavItems, type NavItem } from './navigation';
+import { registerOfflineCache } from './offline/registerOfflineCache';
 import { requestPersistentStorage } from './persistentStorage';
 import { Wordmark } from './Wordmark';
 
@@ -69,6 +70,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     requestPersistentStorage();
+    registerOfflineCache();
   }, []);
 
   return (
@@ -87,11 +89,11 @@ export function AppShell({ children }: { children: ReactNode }) {
         </p>
       </aside>
 
-      <header className="fixed inset-x-0 top-0 z-30 flex h-[calc(4rem+env(safe-area-inset-top))] items-center border-b border-line bg-page/95 px-4 pt-[env(safe-area-inset-top)] backdrop-blur lg:hidden">
+      <header className="fixed inset-x-0 top-0 z-30 flex h-[calc(4rem+env(safe-area-inset-top))] items-center border-b border-line bg-page/95 safe-x pt-[env(safe-area-inset-top)] backdrop-blur lg:hidden">
         <Wordmark />
       </header>
 
-      <main className="w-full px-4 pt-[calc(5rem+env(safe-area-inset-top))] pb-[calc(5.5rem+env(safe-area-inset-bottom))] sm:px-6 lg:pt-8 lg:pb-12 lg:pr-8 lg:pl-[calc(18rem+2rem)]">
+      <main className="w-full safe-x pt-[calc(5rem+env(safe-area-inset-top))] pb-[calc(5.5rem+env(safe-area-inset-bottom))] lg:pt-8 lg:pb-12 lg:pr-8 lg:pl-[calc(18rem+2rem)]">
         <div className="mx-auto w-full max-w-5xl">
           <StorageNotice />
           {children}
@@ -100,7 +102,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
       <nav
         aria-label="Main"
-        className="scrollbar-none fixed inset-x-0 bottom-0 z-30 flex overflow-x-auto border-t border-line bg-page/95 pb-[max(8px,env(safe-area-inset-bottom))] backdrop-blur lg:hidden"
+        className="scrollbar-none fixed inset-x-0 bottom-0 z-30 flex overflow-x-auto border-t border-line bg-page/95 pr-[env(safe-area-inset-right)] pb-[max(8px,env(safe-area-inset-bottom))] pl-[env(safe-area-inset-left)] backdrop-blur lg:hidden"
       >
         {items.map((item) => (
           <BottomLink key={item.route} item={item} active={isNavItemActive(item, pathname)} />

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Link } from 'react-router';
 import { appTitle } from './appTitle';
 
 export function NotFoundScreen() {
@@ -15,12 +16,19 @@ export function NotFoundScreen() {
   }, []);
 
   return (
-    // The plain error look follows the device's scheme: dark text on light, or light on dark.
-    <div className="flex min-h-[60dvh] items-center justify-center">
-      <div className="flex items-center rounded-2xl bg-white px-8 py-6 text-black dark:bg-page dark:text-ink">
+    // The plain error look of the dark theme, whatever scheme the device prefers: a white panel
+    // in a dark app only dazzles.
+    <div className="flex min-h-[60dvh] flex-col items-center justify-center gap-6">
+      <div className="flex items-center text-ink">
         <h1 className="border-r border-current/30 pr-6 text-2xl font-medium">404</h1>
         <p className="pl-6 text-sm">This page could not be found.</p>
       </div>
+      <Link
+        to="/"
+        className="inline-flex min-h-11 items-center rounded-xl border border-line px-4 text-sm font-semibold text-ink hover:bg-line/60"
+      >
+        Go to Home
+      </Link>
     </div>
   );
 }

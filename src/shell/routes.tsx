@@ -34,17 +34,17 @@ const routeScreens: RouteScreen[] = [
   {
     path: '/workouts',
     title: 'Workouts - Ambrel Health',
-    load: async () => placeholder('Workouts'),
+    load: () => import('../training/WorkoutsScreen').then((m) => m.WorkoutsScreen),
   },
   {
     path: '/exercises',
     title: 'Exercise Tutorials - Ambrel Health',
-    load: async () => placeholder('Exercise Tutorials'),
+    load: () => import('../training/TutorialsScreen').then((m) => m.TutorialsScreen),
   },
   {
     path: '/habits',
     title: 'Habit Tracker - Ambrel Health',
-    load: async () => placeholder('Habit Tracker'),
+    load: () => import('../habits/HabitTrackerScreen').then((m) => m.HabitTrackerScreen),
   },
   {
     path: '/progress',
@@ -54,7 +54,7 @@ const routeScreens: RouteScreen[] = [
   {
     path: '/cycle',
     title: 'Cycle Tracker - Ambrel Health',
-    load: async () => placeholder('Cycle Tracker'),
+    load: () => import('../cycle/CycleScreen').then((m) => m.CycleScreen),
   },
   {
     path: '/account',
@@ -106,6 +106,8 @@ export function preloadRoute(pathname: string): Promise<void> {
 /** The other screens load once the browser is idle, ready before the user moves on. */
 export function loadOtherRoutesWhenIdle(): void {
   const start = () => {
+    // Where the start page's own loading ends, for the benchmark's byte count.
+    performance.mark('ambrel-idle-routes');
     for (const route of routeScreens) {
       if (!loadedScreens.has(route.path)) void load(route).catch(() => undefined);
     }

@@ -73,7 +73,8 @@ export function ExerciseGuide({ exercise }: { exercise: Exercise }) {
       </section>
 
       <section className="rounded-xl border border-rose/30 bg-rose/10 p-4">
-        <h3 className="mb-2 text-sm font-bold text-rose">Common mistakes to avoid</h3>
+        {/* A lighter rose than the tint's, so the heading reads clearly on it. */}
+        <h3 className="mb-2 text-sm font-bold text-[#fb7185]">Common mistakes to avoid</h3>
         <ul className="flex list-disc flex-col gap-1.5 pl-5 text-sm leading-relaxed text-ink">
           {exercise.mistakes.map((mistake, i) => (
             <li key={i}>{mistake}</li>

@@ -9,7 +9,7 @@ interface BadgeProps {
 export function Badge({ children, color = '#97a873' }: BadgeProps) {
   return (
     <span
-      className="inline-flex items-center rounded-full px-2.5 py-0.5 text-xs font-semibold"
+      className="inline-flex max-w-full items-center rounded-full px-2.5 py-0.5 text-xs font-semibold wrap-anywhere"
       style={{ color, backgroundColor: `${color}22` }}
     >
       {children}

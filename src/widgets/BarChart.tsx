@@ -3,30 +3,33 @@ import { barHeights } from './geometry';
 interface BarChartProps {
   values: readonly number[];
   labels: readonly string[];
+  /** What a screen reader says for each bar (its day and value); the label and value otherwise. */
+  names?: readonly string[];
   /** Height of the bar area in points. */
   height?: number;
 }
 
-export function BarChart({ values, labels, height = 120 }: BarChartProps) {
+export function BarChart({ values, labels, names, height = 120 }: BarChartProps) {
   const heights = barHeights(values, height);
   return (
-    <div className="flex items-end gap-2" role="list">
+    <ul className="flex items-end gap-2">
       {values.map((value, i) => (
-        <div key={i} role="listitem" className="flex min-w-0 flex-1 flex-col items-center gap-1">
+        <li key={i} className="flex min-w-0 flex-1 flex-col items-center gap-1">
           <div className="flex w-full items-end" style={{ height }}>
             <div
               data-testid="bar"
-              // A name needs a role: on a plain div, readers ignore it (and axe flags it).
               role="img"
               title={String(value)}
-              aria-label={`${labels[i] ?? ''}: ${value}`}
+              aria-label={names?.[i] ?? `${labels[i] ?? ''}: ${value}`}
               className="w-full rounded-t-md bg-gradient-to-t from-accent-deep to-accent-strong"
               style={{ height: heights[i] }}
             />
           </div>
-          <span className="text-[11px] text-muted">{labels[i]}</span>
-        </div>
+          <span aria-hidden="true" className="max-w-full text-[11px] wrap-anywhere text-muted">
+            {labels[i]}
+          </span>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }

@@ -15,7 +15,7 @@ export function Chip({ children, selected, onClick, label }: ChipProps) {
       onClick={onClick}
       aria-pressed={selected}
       aria-label={label}
-      className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border px-3 text-sm font-medium transition-colors ${
+      className={`inline-flex min-h-11 max-w-full min-w-11 items-center justify-center gap-1.5 rounded-[22px] border px-2.5 py-1 text-left text-sm font-medium wrap-anywhere transition-colors ${
         selected
           ? 'border-accent bg-accent/15 text-accent'
           : 'border-line bg-panel text-muted hover:border-muted/50 hover:text-ink'

@@ -30,7 +30,10 @@ export function Modal({ open, onClose, title, children }: ModalProps) {
     document.body.classList.add('modal-open');
     // The first control of the content (a form's first field); with none, the sheet itself, so
     // that Close is not drawn as focused on a tap and the reader starts at the title.
-    (body.current?.querySelector<HTMLElement>(focusable) ?? sheet.current)?.focus();
+    const firstControl = body.current?.querySelector<HTMLElement>(focusable);
+    // Content with nothing to press (a guide to read) must still scroll from the keyboard.
+    if (!firstControl && body.current) body.current.tabIndex = 0;
+    (firstControl ?? sheet.current)?.focus();
 
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {

@@ -1,8 +1,9 @@
-import type { InputHTMLAttributes } from 'react';
+import type { InputHTMLAttributes, Ref } from 'react';
 
 type NumberInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode'> & {
   /** Whole numbers only bring up the numeric keypad; decimals the decimal one. */
   whole?: boolean;
+  ref?: Ref<HTMLInputElement>;
 };
 
 /**

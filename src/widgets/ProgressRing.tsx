@@ -53,8 +53,14 @@ export function ProgressRing({
           style={{ transition: 'stroke-dasharray 0.4s ease', opacity: dash > 0 ? 1 : 0 }}
         />
       </svg>
-      <div className="absolute inset-0 flex flex-col items-center justify-center text-center">
-        <span className="text-3xl leading-none font-extrabold text-ink">{label}</span>
+      {/* Held inside the ring: a number far out of range wraps rather than widening it. */}
+      <div
+        className="absolute inset-0 flex flex-col items-center justify-center overflow-hidden text-center"
+        style={{ padding: lineWidth + 4 }}
+      >
+        <span className="max-w-full text-3xl leading-none font-extrabold wrap-anywhere text-ink">
+          {label}
+        </span>
         {sub ? <span className="mt-1 text-xs text-muted">{sub}</span> : null}
       </div>
     </div>

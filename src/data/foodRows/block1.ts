@@ -62,7 +62,7 @@ export const foodBlock1: readonly CompactFoodRow[] = [
   ['Chicken thigh, grilled, skinless', '1 thigh (90 g)', 90, 160, 22, 0, 8],
   ['Chicken thigh, with skin', '1 thigh (110 g)', 110, 250, 26, 0, 16],
   ['Chicken drumstick, roasted', '1 drumstick (75 g)', 75, 162, 20.3, 0, 8.4],
-  ['Chicken wings, roasted', '3 wings (100 g)', 100, 254, 24, 0, 17],
+  ['Chicken wings, roasted', '3 wings (100 g)', 100, 290, 26.9, 0, 19.5],
   ['Chicken wings, fried & sauced', '6 wings (180 g)', 180, 520, 36, 14, 36],
   ['Roast chicken, with skin', '1 quarter (200 g)', 200, 478, 54.6, 0, 27.2],
   ['Chicken mince, lean, cooked', '1 cup (140 g)', 140, 238, 35, 0, 10.5],
@@ -153,7 +153,7 @@ export const foodBlock1: readonly CompactFoodRow[] = [
   ['Butter beans, cooked', '1/2 cup (90 g)', 90, 105, 7, 18.5, 0.4],
   ['Baked beans in tomato sauce', '1/2 can (205 g)', 205, 175, 10, 30, 0.8],
   ['Split peas, cooked', '1/2 cup (98 g)', 98, 115, 8, 20.5, 0.4],
-  ['Hummus', '2 tbsp (30 g)', 30, 80, 2.4, 4.3, 5.8],
+  ['Hummus', '2 tbsp (30 g)', 30, 50, 2.4, 4.3, 2.9],
   ['Refried beans', '1/2 cup (120 g)', 120, 110, 6.5, 18.5, 1.5],
   ['Three-bean salad', '1/2 cup (110 g)', 110, 120, 4, 20, 3],
   // Rice, porridges and cereals

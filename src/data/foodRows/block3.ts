@@ -115,7 +115,7 @@ export const foodBlock3: readonly CompactFoodRow[] = [
   // Air-fried
   ['Chicken breast, air-fried', '1 breast (150 g)', 150, 245, 46, 0, 6.5],
   ['Air-fried chips', '150 g', 150, 250, 4.5, 40, 7.5],
-  ['Air-fried chicken wings', '6 wings (180 g)', 180, 430, 40, 0, 30],
+  ['Air-fried chicken wings', '6 wings (180 g)', 180, 520, 48.4, 0, 35],
   ['Air-fried salmon', '1 fillet (150 g)', 150, 300, 33, 0, 18.5],
   ['Air-fried sweet potato wedges', '150 g', 150, 180, 3, 33, 4],
   // Burgers, Mexican-style and braai plates
@@ -228,7 +228,7 @@ export const foodBlock3: readonly CompactFoodRow[] = [
   ['Veal schnitzel', '1 schnitzel (150 g)', 150, 380, 32, 18, 20],
   ['Goat curry', '1 cup (250 g)', 250, 350, 32, 10, 20],
   ['Quail, roasted', '1 quail (110 g)', 110, 250, 27, 0, 15],
-  ['Chicken necks, stewed', '150 g', 150, 300, 27, 2, 20.5],
+  ['Chicken necks, stewed', '150 g', 150, 360, 29, 2, 26],
   ['Gizzards, stewed', '150 g', 150, 230, 40, 2, 6.5],
   ['Beef tongue, sliced', '100 g', 100, 280, 19, 0, 22],
   ['Ox liver, fried', '100 g', 100, 190, 29, 5, 5.3],
