@@ -26,6 +26,7 @@ test.describe('the progress screen', () => {
   test('asks for a profile first', async ({ page }) => {
     await page.goto('/progress');
     await expect(page.getByText('Complete your profile first')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Progress');
     await expect(page.getByText('Weight trend')).toHaveCount(0);
     await expect(page).toHaveTitle('Progress - Ambrel Health');
   });

@@ -1,8 +1,6 @@
 // Progress photos and the backup file in Chromium: adding a 4000 x 3000 photo (chosen to tile
 // on screen, beside decoding alone), and exporting and importing a backup of five years of
 // diary with 40 photos, each with the longest main-thread task it caused.
-// The functions handed to page.evaluate run in the page, with the browser's globals:
-/* global window, document, requestAnimationFrame, createImageBitmap, OffscreenCanvas, FileReader, indexedDB, MutationObserver */
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -15,7 +15,14 @@ export function ProgressScreen() {
   const photos = useStoredValue('ambrel.photos', []);
   const today = useToday();
 
-  if (!isProfileComplete(profile.value)) return <CompleteProfileFirst />;
+  if (!isProfileComplete(profile.value)) {
+    return (
+      <>
+        <h1 className="sr-only">Progress</h1>
+        <CompleteProfileFirst />
+      </>
+    );
+  }
 
   const weekly = weeklyWeighIns(weights.value);
 

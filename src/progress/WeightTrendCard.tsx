@@ -25,8 +25,7 @@ export function WeightTrendCard({ weights, currentKg, today }: WeightTrendCardPr
   const [dateError, setDateError] = useState(false);
   const entryDate = pickedDate ?? today;
   const dateField = useRef<HTMLInputElement>(null);
-  const weightBox = useRef<HTMLDivElement>(null);
-  const focusWeightField = () => weightBox.current?.querySelector('input')?.focus();
+  const weightField = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLUListElement>(null);
   // Where focus goes once a removed weigh-in has left the list: the line now at its place.
   const focusLine = useRef<number | null>(null);
@@ -40,8 +39,7 @@ export function WeightTrendCard({ weights, currentKg, today }: WeightTrendCardPr
     focusLine.current = null;
     const buttons = list.current?.querySelectorAll<HTMLButtonElement>('button') ?? [];
     const next = buttons[Math.min(index, buttons.length - 1)];
-    if (next) next.focus();
-    else focusWeightField();
+    (next ?? weightField.current)?.focus();
   }, [weights.value]);
 
   const submit = (event: FormEvent) => {
@@ -93,11 +91,12 @@ export function WeightTrendCard({ weights, currentKg, today }: WeightTrendCardPr
             className={`${fieldClass} [color-scheme:dark]`}
           />
         </div>
-        <div ref={weightBox} className="flex flex-col gap-1">
+        <div className="flex flex-col gap-1">
           <label htmlFor={weightId} className="text-xs font-semibold text-muted">
             Weight (kg)
           </label>
           <NumberInput
+            ref={weightField}
             id={weightId}
             value={weightText}
             placeholder={formatNumber(currentKg)}
