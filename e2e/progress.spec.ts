@@ -71,6 +71,8 @@ test.describe('the progress screen', () => {
     await expect(page.getByRole('img', { name: 'Chart of 2 values, latest 71' })).toBeVisible();
     const bars = progress.card('Weekly weigh-ins').getByRole('listitem');
     await expect(bars).toHaveText(['01 Mar', '05 Mar']);
+    await expect(bars.getByRole('img').first()).toHaveAccessibleName('01 Mar: 73.2 kg');
+    await expect(bars.getByRole('img').last()).toHaveAccessibleName('05 Mar: 71 kg');
     await expect(progress.stat('Current')).toHaveText('Current71 kg');
     await expect(progress.stat('Total change')).toHaveText('Total change-1 kgdown');
     await expect

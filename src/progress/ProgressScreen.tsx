@@ -1,3 +1,4 @@
+import { formatNumber } from '../core/numbers';
 import { latestWeightKg, isProfileComplete } from '../core/profile';
 import { useStoredValue } from '../core/useStoredValue';
 import { useToday } from '../core/useToday';
@@ -48,7 +49,11 @@ export function ProgressScreen() {
         {weekly.length === 0 ? (
           <p className="text-sm text-muted">Your last eight weigh-ins show here.</p>
         ) : null}
-        <BarChart values={weekly.map((bar) => bar.kg)} labels={weekly.map((bar) => bar.label)} />
+        <BarChart
+          values={weekly.map((bar) => bar.kg)}
+          labels={weekly.map((bar) => bar.label)}
+          names={weekly.map((bar) => `${bar.label}: ${formatNumber(bar.kg)} kg`)}
+        />
       </Card>
 
       <ProgressPhotosCard photos={photos} today={today} />
