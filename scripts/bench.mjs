@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runLogicBenchmarks } from './bench/logic.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
+import { benchProgress } from './bench/progress.mjs';
 import { benchStore } from './bench/store.mjs';
 import { ensureChromium, ensureDependencies, root, runOrExit, startPreview } from './lib.mjs';
 
@@ -69,6 +70,7 @@ try {
   );
   await runLogicBenchmarks();
   await benchStore(browser, `http://127.0.0.1:${port}`);
+  await benchProgress(browser, `http://127.0.0.1:${port}`);
   await benchLighthouse(root, `http://127.0.0.1:${port}/`, ensureChromium());
   await browser.close();
 } finally {

@@ -50,6 +50,11 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
   return text === null ? undefined : JSON.parse(text);
 }
 
+/** An entry of the device outside the twelve keys (the sign-in error text), or null. */
+export function readDeviceEntry(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
 export class AppShellPage {
   constructor(readonly page: Page) {}
 

@@ -49,7 +49,7 @@ const routeScreens: RouteScreen[] = [
   {
     path: '/progress',
     title: 'Progress - Ambrel Health',
-    load: async () => placeholder('Progress'),
+    load: () => import('../progress/ProgressScreen').then((m) => m.ProgressScreen),
   },
   {
     path: '/cycle',

@@ -1,5 +1,5 @@
-import { defaultProfile, type Profile } from '../core/profile';
-import type { FoodEntry, WorkoutRecord } from '../core/records';
+import { defaultProfile, type Profile, type WeightEntry } from '../core/profile';
+import type { FoodEntry, PersonalBest, WorkoutRecord } from '../core/records';
 import type { FoodItem } from '../data/foods';
 
 /** Shared by unit and browser tests, so fixtures mean the same everywhere. */
@@ -54,6 +54,24 @@ export function makeWorkout(overrides: Partial<WorkoutRecord> = {}): WorkoutReco
     dayIndex: 0,
     done: true,
     exercises: [{ exerciseId: 'goblet-squat', sets: [{ weight: 60, reps: 8 }] }],
+    ...overrides,
+  };
+}
+
+let weighInCount = 0;
+
+export function makeWeightEntry(overrides: Partial<WeightEntry> = {}): WeightEntry {
+  weighInCount += 1;
+  return { id: `weigh-in-${weighInCount}`, date: '2024-03-05', kg: 72.4, ...overrides };
+}
+
+export function makePersonalBest(overrides: Partial<PersonalBest> = {}): PersonalBest {
+  return {
+    exerciseId: 'bench-press',
+    weight: 60,
+    reps: 8,
+    e1rm: 76,
+    date: '2024-03-05',
     ...overrides,
   };
 }

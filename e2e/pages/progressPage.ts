@@ -1,0 +1,111 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readStore } from './appShell';
+import type { TestFile } from './photoFiles';
+
+export interface StoredPicture {
+  date: string;
+  width: number;
+  height: number;
+  /** Colour at the top and bottom centre of the picture, as [r, g, b]. */
+  top: number[];
+  bottom: number[];
+  jpeg: boolean;
+  length: number;
+}
+
+export class ProgressPage {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto('/progress');
+    await expect(this.page.getByRole('heading', { name: 'Progress', level: 1 })).toBeVisible();
+  }
+
+  card(title: string): Locator {
+    return this.page
+      .getByRole('heading', { name: title, exact: true })
+      .locator('xpath=ancestor::section[1]');
+  }
+
+  stat(label: string): Locator {
+    return this.page.getByText(label, { exact: true }).locator('xpath=..');
+  }
+
+  weightField(): Locator {
+    return this.page.getByLabel('Weight (kg)');
+  }
+
+  dateField(): Locator {
+    return this.page.getByLabel('Date', { exact: true });
+  }
+
+  weighIns(): Locator {
+    return this.page.getByRole('list', { name: 'Weigh-ins' }).getByRole('listitem');
+  }
+
+  async logWeight(text: string, how: 'enter' | 'button' = 'enter'): Promise<void> {
+    await this.weightField().fill(text);
+    if (how === 'enter') await this.weightField().press('Enter');
+    else await this.page.getByRole('button', { name: 'Log weight' }).click();
+  }
+
+  photosCard(): Locator {
+    return this.card('Progress photos');
+  }
+
+  tiles(): Locator {
+    return this.photosCard().getByRole('button', { name: /^Check-in / });
+  }
+
+  tray(): Locator {
+    return this.page.getByRole('region', { name: 'Compare photos' });
+  }
+
+  /** Chooses files in the picture chooser that "Add photo today" opens. */
+  async addPhoto(file: TestFile): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: 'Add photo today' }).click();
+    await (await chooser).setFiles(file);
+  }
+
+  async chooseBackup(file: TestFile): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: 'Restore from file' }).click();
+    await (await chooser).setFiles(file);
+  }
+
+  backupMessage(): Locator {
+    return this.card('Backup & data').getByRole('status');
+  }
+
+  /** The stored photos, decoded by the browser: their sizes and the colours of two spots. */
+  async storedPictures(): Promise<StoredPicture[]> {
+    const photos = ((await readStore(this.page, 'ambrel.photos')) ?? []) as {
+      date: string;
+      dataUrl: string;
+    }[];
+    return this.page.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(async ({ date, dataUrl }) => {
+            const bitmap = await createImageBitmap(await (await fetch(dataUrl)).blob());
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const context = canvas.getContext('2d')!;
+            context.drawImage(bitmap, 0, 0);
+            const x = Math.floor(bitmap.width / 2);
+            const spot = (y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+            return {
+              date,
+              width: bitmap.width,
+              height: bitmap.height,
+              top: spot(Math.floor(bitmap.height / 8)),
+              bottom: spot(Math.floor((bitmap.height * 7) / 8)),
+              jpeg: dataUrl.startsWith('data:image/jpeg;base64,'),
+              length: dataUrl.length,
+            };
+          }),
+        ),
+      photos,
+    );
+  }
+}
