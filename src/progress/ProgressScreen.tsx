@@ -17,12 +17,7 @@ export function ProgressScreen() {
   const today = useToday();
 
   if (!isProfileComplete(profile.value)) {
-    return (
-      <>
-        <h1 className="sr-only">Progress</h1>
-        <CompleteProfileFirst />
-      </>
-    );
+    return <CompleteProfileFirst screenTitle="Progress" />;
   }
 
   const weekly = weeklyWeighIns(weights.value);
