@@ -1,18 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './pages/axe';
+import { expect, test } from '@playwright/test';
 import { CaloriesPage } from './pages/caloriesPage';
 import { readStore, seedStore, seedTexts } from './pages/appShell';
 import { makeProfile } from '../src/test/fixtures';
 
 // The default profile with a name: target 1466 kcal.
 const profile = makeProfile({ name: 'Thandi' });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('the food diary', () => {
   test('asks for a profile first', async ({ page }) => {

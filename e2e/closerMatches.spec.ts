@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './pages/axe';
 import { expect, test, type Page } from '@playwright/test';
 import { CaloriesPage } from './pages/caloriesPage';
 import { readStore, seedStore } from './pages/appShell';
@@ -44,10 +44,7 @@ test.describe('the closer matches below the search results', () => {
     await expect(rows.first()).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText('Base serving: 40 g · 40 g')).toBeVisible();
     await expect(page.getByText('≈ 185 kcal · P 15 · C 1 · F 13')).toBeVisible();
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(
-      results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-    ).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Add to Snacks' }).click();
     await expect(diary.meal('Snacks').getByText('Droëwors')).toBeVisible();

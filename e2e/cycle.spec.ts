@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './pages/axe';
 import { expect, test, type Page } from '@playwright/test';
 import { CyclePage } from './pages/cyclePage';
 import { AppShellPage, readStore, seedStore } from './pages/appShell';
@@ -8,13 +8,6 @@ const female = makeProfile({ name: 'Lerato', gender: 'female' });
 // Wednesday 18 March 2026, mid-morning.
 const now = new Date(2026, 2, 18, 10, 0);
 const today = '2026-03-18';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** The en-ZA short day as this browser writes it ("Wed, 18 Mar"). */
 function shortDay(page: Page, day: string): Promise<string> {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './pages/axe';
+import { expect, test } from '@playwright/test';
 import { HabitsPage } from './pages/habitsPage';
 import { readStore, seedStore } from './pages/appShell';
 import { makeProfile } from '../src/test/fixtures';
@@ -8,13 +8,6 @@ const profile = makeProfile({ name: 'Thandi' });
 // A Tuesday at mid-morning: the week shown runs from Wednesday 25 to Tuesday 31 March.
 const now = new Date(2026, 2, 31, 10, 0);
 const today = '2026-03-31';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);

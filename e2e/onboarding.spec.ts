@@ -1,16 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './pages/axe';
 import { expect, test, type Page } from '@playwright/test';
 import { makeProfile } from '../src/test/fixtures';
 import { HomePage } from './pages/homePage';
 import { OnboardingPage } from './pages/onboardingPage';
 import { readStore, seedStore } from './pages/appShell';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const todayIn = (page: Page) =>
   page.evaluate(() => {

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './pages/axe';
 import { expect, test, type Page } from '@playwright/test';
 import { readStore, seedStore } from './pages/appShell';
 import {
@@ -14,13 +14,6 @@ import { makeProfile } from '../src/test/fixtures';
 
 const profile = makeProfile({ name: 'Thandi' });
 const warning = 'Storage is getting full; consider removing older photos.';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const seededPhotos = (dates: string[]) =>
   dates.map((date, i) => ({ id: `seed-${i}`, date, dataUrl: photoDataUrl() }));

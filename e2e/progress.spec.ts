@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './pages/axe';
+import { expect, test } from '@playwright/test';
 import { readStore, seedStore } from './pages/appShell';
 import { ProgressPage } from './pages/progressPage';
 import { makePersonalBest, makeProfile } from '../src/test/fixtures';
@@ -10,13 +10,6 @@ const profile = makeProfile({
   currentWeightKg: 72,
   goalWeightKg: 65,
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2024-03-05T09:00:00'));

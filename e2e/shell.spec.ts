@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './pages/axe';
 import { expect, test } from '@playwright/test';
 import { AppShellPage, seedStore, seedTexts } from './pages/appShell';
 
@@ -81,13 +81,7 @@ test.describe('the app frame', () => {
       await seedStore(page, { 'ambrel.profile': female });
       await page.goto(path);
       await expect(page.getByRole('navigation', { name: 'Main' }).first()).toBeAttached();
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter(
-        (v) => v.impact === 'serious' || v.impact === 'critical',
-      );
-      expect(
-        serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-      ).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

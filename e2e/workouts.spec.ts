@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './pages/axe';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readStore, seedStore } from './pages/appShell';
 import { WorkoutsPage } from './pages/workoutsPage';
@@ -6,13 +6,6 @@ import { makeProfile, makeWorkout } from '../src/test/fixtures';
 
 // Gym and new to training: Ignite is recommended.
 const profile = makeProfile({ name: 'Thandi' });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Tabs forwards through the dialog, and expects focus never to leave it. */
 async function tabThrough(page: Page, dialog: Locator, presses = 12): Promise<void> {

@@ -5,28 +5,10 @@ import { createCanvas } from '@napi-rs/canvas';
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { benchProfile as profile, writeStoreTexts } from './fixtures.mjs';
 import { median } from './logic.mjs';
 
 const milli = (ms) => `${ms.toFixed(0)} ms`;
-
-const profile = {
-  name: 'Bench',
-  email: '',
-  emailConsent: false,
-  gender: 'female',
-  age: 28,
-  heightCm: 165,
-  startWeightKg: 70,
-  currentWeightKg: 70,
-  goalWeightKg: 65,
-  activity: 'light',
-  goal: 'fat-loss',
-  equipment: 'gym',
-  experience: 'new',
-  cycleTracking: false,
-  avgCycleLength: 28,
-  avgPeriodLength: 5,
-};
 
 /** A 4000 x 3000 JPEG with the detail of a real photo (gradients, shapes, sensor noise). */
 function cameraPhoto() {
@@ -164,7 +146,7 @@ async function benchPhoto(browser, baseUrl) {
   );
 }
 
-/** Five years of ten diary entries a day and 40 photos, written straight into IndexedDB. */
+/** The texts of five years of ten diary entries a day and 40 photos, made in the page. */
 function seedLargeStore(value) {
   const photos = [];
   const canvas = new OffscreenCanvas(540, 720);
@@ -212,30 +194,11 @@ function seedLargeStore(value) {
       });
     }
   }
-  return makePhotos().then(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('ambrel');
-        open.onupgradeneeded = () => open.result.createObjectStore('store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const texts = {
-            'ambrel.profile': JSON.stringify(value),
-            'ambrel.foods': JSON.stringify(foods),
-            'ambrel.photos': JSON.stringify(photos),
-          };
-          const transaction = open.result.transaction('store', 'readwrite');
-          for (const [key, text] of Object.entries(texts)) {
-            transaction.objectStore('store').put(text, key);
-          }
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve(Object.values(texts).reduce((sum, text) => sum + text.length, 0));
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
+  return makePhotos().then(() => [
+    ['ambrel.profile', JSON.stringify(value)],
+    ['ambrel.foods', JSON.stringify(foods)],
+    ['ambrel.photos', JSON.stringify(photos)],
+  ]);
 }
 
 async function benchBackup(browser, baseUrl) {
@@ -243,7 +206,10 @@ async function benchBackup(browser, baseUrl) {
   const page = await context.newPage();
   // A file of the same origin that runs no app code, so the seeding has IndexedDB to itself.
   await page.goto(`${baseUrl}/exercises/plank.gif`);
-  const characters = await page.evaluate(seedLargeStore, profile);
+  const characters = await page.evaluate(
+    writeStoreTexts,
+    await page.evaluate(seedLargeStore, profile),
+  );
   await page.goto(`${baseUrl}/progress`);
   await page.getByRole('heading', { name: 'Backup & data' }).waitFor();
 

@@ -1,36 +1,19 @@
 // The local store in Chromium, on the app's own code: logging and removing a food, opening the
 // diary from another route, and the start, each with five years of diary (and 40 photos for the
 // start) beside the same run on an empty store.
+import { benchProfile as profile, writeStoreTexts } from './fixtures.mjs';
 import { median } from './logic.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-const profile = {
-  name: 'Thandi',
-  email: '',
-  emailConsent: false,
-  gender: 'female',
-  age: 28,
-  heightCm: 165,
-  startWeightKg: 70,
-  currentWeightKg: 70,
-  goalWeightKg: 65,
-  activity: 'light',
-  goal: 'fat-loss',
-  equipment: 'gym',
-  experience: 'new',
-  cycleTracking: false,
-  avgCycleLength: 28,
-  avgPeriodLength: 5,
-};
 const recent = { name: 'Bench banana', kcal: 105, protein: 1.3, carbs: 27, fat: 0.4 };
 
 /** Writes the store's texts straight into IndexedDB, as an earlier visit left them. */
 export async function benchSeed(page, base, { years, photos }) {
   // Any page of the origin will do; a static file keeps the app from opening the store first.
   await page.goto(`${base}/exercises/deadlift.gif`);
-  await page.evaluate(
+  const texts = await page.evaluate(
     async ({ years, photos, profile, recent }) => {
       await new Promise((resolve) => {
         const request = indexedDB.deleteDatabase('ambrel');
@@ -61,28 +44,16 @@ export async function benchSeed(page, base, { years, photos }) {
         date: dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - i * 7)),
         dataUrl: picture,
       }));
-      const texts = [
+      return [
         ['ambrel.profile', JSON.stringify(profile)],
         ['ambrel.foods', JSON.stringify(foods)],
         ['ambrel.photos', JSON.stringify(photoList)],
         ['ambrel.recentFoods', JSON.stringify([recent])],
       ];
-      await new Promise((resolve, reject) => {
-        const open = indexedDB.open('ambrel');
-        open.onupgradeneeded = () => open.result.createObjectStore('store');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('store', 'readwrite');
-          for (const [key, text] of texts) tx.objectStore('store').put(text, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      });
     },
     { years, photos, profile, recent },
   );
+  await page.evaluate(writeStoreTexts, texts);
 }
 
 /**

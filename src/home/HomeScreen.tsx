@@ -16,7 +16,8 @@ import { useStoredValue } from '../core/useStoredValue';
 import { useToday } from '../core/useToday';
 import { doneTodayCount, isDoneOn, toggleHabitDay } from '../habits/streak';
 import { entriesOfDay, sumNutrients } from '../nutrition/diary';
-import { Badge, Card, MacroBar, ProgressRing, readableTone, SectionTitle, Stat } from '../widgets';
+import { MacroBars } from '../nutrition/MacroBars';
+import { Badge, Card, ProgressRing, readableTone, SectionTitle, Stat } from '../widgets';
 import { changeLine, cycleCard, nextWorkout, shortProgrammeName, weightFigures } from './dashboard';
 
 const linkStyle =
@@ -91,14 +92,7 @@ export function HomeScreen() {
             }
           />
           <div className="flex flex-col gap-4">
-            <MacroBar
-              name="Protein"
-              current={totals.protein}
-              target={macros.protein}
-              color="#38bdf8"
-            />
-            <MacroBar name="Carbs" current={totals.carbs} target={macros.carbs} color="#a3e635" />
-            <MacroBar name="Fat" current={totals.fat} target={macros.fat} color="#d08c4a" />
+            <MacroBars totals={totals} targets={macros} />
           </div>
           <p className="mt-4 text-sm text-muted">
             Water guide: about {formatNumber(waterGuideLitres(me))} litres spread through the day.

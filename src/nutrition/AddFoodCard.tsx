@@ -111,16 +111,13 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
         results.length === 0 ? (
           <p className="mt-3 text-sm text-muted">No match - use &quot;Add custom&quot; below.</p>
         ) : (
-          <ul aria-label="Search results" className="mt-3 flex flex-col gap-1.5">
-            {results.map((food) => (
-              <FoodResult
-                key={food.id}
-                food={food}
-                chosen={chosen?.id === food.id}
-                onChoose={choose}
-              />
-            ))}
-          </ul>
+          <FoodResults
+            aria-label="Search results"
+            className="mt-3"
+            foods={results}
+            chosen={chosen}
+            onChoose={choose}
+          />
         )
       ) : null}
 
@@ -132,16 +129,12 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
           >
             Closer matches
           </p>
-          <ul aria-labelledby={closerId} className="flex flex-col gap-1.5">
-            {closer.map((food) => (
-              <FoodResult
-                key={food.id}
-                food={food}
-                chosen={chosen?.id === food.id}
-                onChoose={choose}
-              />
-            ))}
-          </ul>
+          <FoodResults
+            aria-labelledby={closerId}
+            foods={closer}
+            chosen={chosen}
+            onChoose={choose}
+          />
         </div>
       ) : null}
 
@@ -182,13 +175,33 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
   );
 }
 
+interface FoodResultsProps {
+  foods: readonly FoodItem[];
+  chosen: FoodItem | undefined;
+  onChoose: (food: FoodItem) => void;
+  className?: string;
+  'aria-label'?: string;
+  'aria-labelledby'?: string;
+}
+
+/** A list of catalogue rows; both result lists choose a food the same way. */
+function FoodResults({ foods, chosen, onChoose, className = '', ...names }: FoodResultsProps) {
+  return (
+    <ul {...names} className={`flex flex-col gap-1.5 ${className}`}>
+      {foods.map((food) => (
+        <FoodResult key={food.id} food={food} chosen={chosen?.id === food.id} onChoose={onChoose} />
+      ))}
+    </ul>
+  );
+}
+
 interface FoodResultProps {
   food: FoodItem;
   chosen: boolean;
   onChoose: (food: FoodItem) => void;
 }
 
-/** One catalogue row of either result list; both lists choose a food the same way. */
+/** One catalogue row. */
 function FoodResult({ food, chosen, onChoose }: FoodResultProps) {
   return (
     <li>

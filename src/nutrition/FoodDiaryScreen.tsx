@@ -18,11 +18,11 @@ import {
   Button,
   Card,
   CompleteProfileFirst,
-  MacroBar,
   ProgressRing,
   SectionTitle,
 } from '../widgets';
 import { AddFoodCard } from './AddFoodCard';
+import { MacroBars } from './MacroBars';
 import {
   calorieStatus,
   entriesOfDay,
@@ -92,14 +92,7 @@ export function FoodDiaryScreen() {
             </p>
           </div>
           <div className="flex w-full flex-1 flex-col gap-4">
-            <MacroBar
-              name="Protein"
-              current={totals.protein}
-              target={macros.protein}
-              color="#38bdf8"
-            />
-            <MacroBar name="Carbs" current={totals.carbs} target={macros.carbs} color="#a3e635" />
-            <MacroBar name="Fat" current={totals.fat} target={macros.fat} color="#d08c4a" />
+            <MacroBars totals={totals} targets={macros} />
           </div>
         </div>
       </Card>

@@ -34,7 +34,9 @@ export function LineChart({ points, height = 180 }: LineChartProps) {
     <svg
       viewBox={`0 0 ${chartWidth} ${height}`}
       className="block h-auto w-full"
-      style={{ maxHeight: height }}
+      // At most its own size: on a wide screen it keeps to the left, beside its axis labels,
+      // rather than floating in the middle of the card.
+      style={{ maxHeight: height, maxWidth: chartWidth }}
       role="img"
       aria-label={`Chart of ${points.length} values, latest ${points[last]!.value}`}
     >
