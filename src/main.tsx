@@ -2,6 +2,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { memoryStore } from './core/platformStore';
 import { initStore } from './core/store';
+import { firstStartGoesToSetUp } from './home/dashboard';
 import { App } from './shell/App';
 import { loadOtherRoutesWhenIdle, preloadRoute } from './shell/routes';
 import './index.css';
@@ -24,6 +25,10 @@ void Promise.all([
     .then(() => performance.mark('ambrel-store-ready')),
   preloadRoute(window.location.pathname),
 ]).then(() => {
+  // Replaced, as the home screen would: Back must not return to an empty home screen.
+  if (window.location.pathname === '/' && firstStartGoesToSetUp()) {
+    window.history.replaceState(window.history.state, '', '/onboarding');
+  }
   // As a transition the first drawing yields to the browser every few milliseconds, so a slow
   // phone never meets one long task that blocks its first tap.
   startTransition(() => {

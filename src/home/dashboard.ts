@@ -3,9 +3,11 @@
  * today; nothing here is stored.
  */
 import type { DayKey } from '../core/days';
+import { isProfileComplete } from '../core/profile';
+import { readStored, storeDefaultValue } from '../core/store';
 import { round1 } from '../core/numbers';
 import { latestWeightKg, type Profile, type WeightEntry } from '../core/profile';
-import type { CycleRecord, WorkoutRecord } from '../core/records';
+import { emptyHabitState, type CycleRecord, type WorkoutRecord } from '../core/records';
 import { findProgramme, type Programme, type ProgrammeDay } from '../data/programmes';
 import {
   averageCycleLength,
@@ -15,6 +17,24 @@ import {
   phaseDisplay,
   phaseForDay,
 } from '../cycle/model';
+
+/**
+ * A first start opened at the home screen goes straight to the set-up, before anything is drawn
+ * (a home screen drawn only to send the user on would be a wasted first screen). The home
+ * screen's defaults are stored as its opening would store them. Answers whether to go there.
+ */
+export function firstStartGoesToSetUp(): boolean {
+  if (isProfileComplete(readStored('ambrel.profile', null))) return false;
+  storeDefaultValue('ambrel.profile', null);
+  storeDefaultValue('ambrel.foods', []);
+  storeDefaultValue('ambrel.weights', []);
+  storeDefaultValue('ambrel.habits', []);
+  storeDefaultValue('ambrel.habitState', emptyHabitState());
+  storeDefaultValue('ambrel.workouts', []);
+  storeDefaultValue('ambrel.cycles', []);
+  storeDefaultValue('ambrel.activeProgram', '');
+  return true;
+}
 
 export function weightFigures(weights: readonly WeightEntry[], profile: Profile) {
   const weight = latestWeightKg(weights, profile);

@@ -106,7 +106,10 @@ export function preloadRoute(pathname: string): Promise<void> {
   return route ? load(route).catch(() => undefined) : Promise.resolve();
 }
 
-/** The other screens load once the browser is idle, ready before the user moves on. */
+/**
+ * The other screens load once the first screen is on the display and the browser is idle, ready
+ * before the user moves on, without competing with the first screen for the network.
+ */
 export function loadOtherRoutesWhenIdle(): void {
   const start = () => {
     // Where the start page's own loading ends, for the benchmark's byte count.
@@ -115,8 +118,15 @@ export function loadOtherRoutesWhenIdle(): void {
       if (!loadedScreens.has(route.path)) void load(route).catch(() => undefined);
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 200);
+  afterFirstPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 200);
+  });
+}
+
+/** Runs once the frame now being drawn is on the display: the callback of the frame after it. */
+export function afterFirstPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
 function ScreenOf({ title, Screen }: { title: string; Screen: ComponentType }) {
