@@ -6,6 +6,9 @@ async function freshRegister() {
 
 let register: ReturnType<typeof vi.fn>;
 
+/** Long enough for the browser to count as idle (jsdom has no idle callbacks: a timer stands in). */
+const idle = () => new Promise((resolve) => setTimeout(resolve, 1100));
+
 // The test runner's own process, where an unhandled rejection would surface.
 const runner = (
   globalThis as unknown as {
@@ -30,6 +33,9 @@ describe('registerOfflineCache', () => {
     const registerOfflineCache = await freshRegister();
     registerOfflineCache();
     registerOfflineCache();
+    // Not before the browser is idle after the start.
+    expect(register).not.toHaveBeenCalled();
+    await idle();
     expect(register.mock.calls).toEqual([['/sw.js', { scope: '/' }]]);
   });
 
@@ -39,8 +45,11 @@ describe('registerOfflineCache', () => {
     const registerOfflineCache = await freshRegister();
     registerOfflineCache();
     expect(register).not.toHaveBeenCalled();
+    await idle();
+    expect(register).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('load'));
     window.dispatchEvent(new Event('load'));
+    await idle();
     expect(register).toHaveBeenCalledTimes(1);
   });
 
@@ -74,6 +83,7 @@ describe('registerOfflineCache', () => {
       configurable: true,
     });
     (await freshRegister())();
+    await idle();
     await new Promise((resolve) => setTimeout(resolve, 10));
     runner.off('unhandledRejection', unhandled);
     expect(refusals).toBe(1);
