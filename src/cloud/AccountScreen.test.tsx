@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { flushStore, writeStored } from '../core/store';
 import { formatShortDay } from '../core/days';
@@ -122,7 +122,10 @@ describe('the account screen', () => {
 
     ask.mockReturnValue(true);
     await user.click(button('Restore from cloud'));
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(await screen.findByRole('button', { name: 'Restore from cloud' })).not.toHaveAttribute(
+      'aria-disabled',
+    );
     expect(storedJson(platform, 'ambrel.foods')).toEqual(foods);
   });
 
