@@ -18,6 +18,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-cloud',
       'node_modules',
       'playwright-report',
       'test-results',

@@ -1,6 +1,6 @@
 // Shared set-up for the project's own commands: they must work on a fresh clone.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -80,19 +80,85 @@ export function newestMtime(dir) {
   return newest;
 }
 
+/** The newest change to what goes into a production build. */
+function newestSource() {
+  return Math.max(
+    newestMtime(join(root, 'src')),
+    statSync(join(root, 'index.html')).mtimeMs,
+    statSync(join(root, 'vite.config.ts')).mtimeMs,
+  );
+}
+
 /** Builds the production bundle when dist/ is missing or older than the sources. */
 export function ensureBuild() {
   const built = existsSync(join(root, 'dist', 'index.html'))
     ? statSync(join(root, 'dist', 'index.html')).mtimeMs
     : 0;
-  const sources = Math.max(
-    newestMtime(join(root, 'src')),
-    statSync(join(root, 'index.html')).mtimeMs,
-    statSync(join(root, 'vite.config.ts')).mtimeMs,
-  );
-  if (built >= sources) return;
+  if (built >= newestSource()) return;
   console.log('Building the app (dist/ is missing or older than src/)...');
   runOrExit('npm', ['run', 'build']);
+}
+
+/**
+ * The browser tests of cloud backup run against a second build, in dist-cloud/, whose settings
+ * point at the local backend stand-in; dist/ stays the build without a backend. Their ports sit
+ * beside E2E_PORT, so that parallel checkouts keep apart.
+ */
+export const cloudBuildDir = 'dist-cloud';
+
+export function cloudTestSettings(env = process.env) {
+  const base = Number(env.E2E_PORT ?? 4174);
+  const backendPort = base + 100;
+  const previewPort = base + 101;
+  return {
+    backendPort,
+    previewPort,
+    backendUrl: `http://127.0.0.1:${backendPort}`,
+    appOrigin: `http://localhost:${previewPort}`,
+    // The stand-in's key for these tests, of a hosted project's form; publishable by its nature.
+    publishableKey: 'sb_publishable_ambrel-browser-tests-key-000001',
+    appId: 'health.ambrel.app',
+  };
+}
+
+const cloudStamp = () => join(root, cloudBuildDir, '.build-settings.json');
+
+function cloudBuildEnv(settings) {
+  return {
+    VITE_SUPABASE_URL: settings.backendUrl,
+    VITE_SUPABASE_PUBLISHABLE_KEY: settings.publishableKey,
+    VITE_APP_ID: settings.appId,
+  };
+}
+
+/** Builds dist-cloud/ (types are checked by the main build); answers the exit status. */
+export function buildCloud(settings = cloudTestSettings()) {
+  const env = cloudBuildEnv(settings);
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  // Values in the environment win over .env files, so a .env.local cannot redirect this build.
+  const status = run(
+    process.execPath,
+    [vite, 'build', '--outDir', cloudBuildDir, '--logLevel', 'warn'],
+    {
+      env: { ...process.env, ...env },
+    },
+  );
+  if (status === 0) writeFileSync(cloudStamp(), JSON.stringify(env));
+  return status;
+}
+
+/** Builds dist-cloud/ when it is missing, older than the sources or built for other ports. */
+export function ensureCloudBuild(settings = cloudTestSettings()) {
+  let stamp = '';
+  try {
+    stamp = readFileSync(cloudStamp(), 'utf8');
+  } catch {
+    // Never built here.
+  }
+  const built = stamp === '' ? 0 : statSync(cloudStamp()).mtimeMs;
+  if (stamp === JSON.stringify(cloudBuildEnv(settings)) && built >= newestSource()) return;
+  console.log(`Building the app for the cloud tests into ${cloudBuildDir}/...`);
+  if (buildCloud(settings) !== 0) process.exit(1);
 }
 
 /**

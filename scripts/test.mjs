@@ -1,8 +1,9 @@
 // npm test: type check, lint, unit tests (in several time zones for the calendar code), then the
-// end-to-end tests in Chromium against the production build.
+// end-to-end tests in Chromium against the production build (and, for cloud backup, its twin
+// built for the local backend stand-in).
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, root, run, runOrExit } from './lib.mjs';
+import { buildCloud, ensureChromium, ensureDependencies, root, run, runOrExit } from './lib.mjs';
 
 ensureDependencies();
 
@@ -52,6 +53,8 @@ for (const zone of ['Europe/London', 'Australia/Lord_Howe', 'America/Sao_Paulo']
 }
 
 step(run('npm', ['run', 'build']));
+// The twin for the cloud backup tests, pointed at the local backend stand-in.
+step(buildCloud());
 // Looked for only now: everything before the browser tests runs without a browser.
 const chromium = ensureChromium();
 console.log(`Using Chromium at ${chromium}`);

@@ -1,8 +1,9 @@
 // node scripts/backend/cli.mjs [--port N] [--host H] [--allow origin,origin]
 // Starts the local backend stand-in until stopped. Settings may also come from the environment:
 // LOCAL_BACKEND_PORT, LOCAL_BACKEND_HOST, LOCAL_BACKEND_ALLOWED_ORIGINS (comma-separated),
-// LOCAL_BACKEND_JWT_SECRET (32 characters or more; generated at start when absent) and
-// LOCAL_BACKEND_PUBLISHABLE_KEY (generated when absent).
+// LOCAL_BACKEND_JWT_SECRET (32 characters or more; generated at start when absent),
+// LOCAL_BACKEND_PUBLISHABLE_KEY (generated when absent) and LOCAL_BACKEND_USERS (the test
+// accounts as a JSON list of { id, email, name }; two example accounts when absent).
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { defaultAllowedOrigins, startBackend } from './server.mjs';
@@ -30,6 +31,7 @@ export function backendOptions(args = process.argv.slice(2), env = process.env) 
     ...(env.LOCAL_BACKEND_PUBLISHABLE_KEY
       ? { publishableKey: env.LOCAL_BACKEND_PUBLISHABLE_KEY }
       : {}),
+    ...(env.LOCAL_BACKEND_USERS ? { users: JSON.parse(env.LOCAL_BACKEND_USERS) } : {}),
   };
 }
 

@@ -50,6 +50,11 @@ export function backendClient(): Promise<SupabaseClient | null> {
 }
 
 async function createBackendClient(settings: BackendSettings): Promise<SupabaseClient> {
+  // Named in full, not through `setting`, so that the build puts in their values: a build
+  // without the settings drops the client's import and carries none of its code.
+  if (!import.meta.env.VITE_SUPABASE_URL || !import.meta.env.VITE_SUPABASE_PUBLISHABLE_KEY) {
+    throw new Error('This build has no backend settings.');
+  }
   const { createClient } = await import('@supabase/supabase-js');
   return createClient(settings.projectUrl, settings.publishableKey, {
     auth: {

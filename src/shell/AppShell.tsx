@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
+import { SignInLinkListener } from '../cloud/SignInLinkListener';
 import { useStorageStatus, useStoredValue } from '../core/useStoredValue';
 import { isNavItemActive, visibleNavItems, type NavItem } from './navigation';
 import { registerOfflineCache } from './offline/registerOfflineCache';
@@ -75,6 +76,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
   return (
     <div className="min-h-dvh bg-page text-ink">
+      <SignInLinkListener />
       <aside className="fixed inset-y-0 left-0 z-30 hidden w-72 flex-col border-r border-line bg-page px-4 py-6 lg:flex">
         <div className="px-2">
           <Wordmark />

@@ -3,15 +3,8 @@ import { Route, Routes, useLocation } from 'react-router';
 import { HomeScreen } from '../home/HomeScreen';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { NotFoundScreen } from './NotFoundScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { appTitle } from './appTitle';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-
-function placeholder(title: string): ComponentType {
-  return function Placeholder() {
-    return <PlaceholderScreen title={title} />;
-  };
-}
 
 interface RouteScreen {
   path: string;
@@ -59,12 +52,12 @@ const routeScreens: RouteScreen[] = [
   {
     path: '/account',
     title: 'Account & cloud backup - Ambrel Health',
-    load: async () => placeholder('Account & cloud backup'),
+    load: () => import('../cloud/AccountScreen').then((m) => m.AccountScreen),
   },
   {
     path: '/auth/callback',
     title: 'Signing in - Ambrel Health',
-    load: async () => placeholder('Finishing sign-in...'),
+    load: () => import('../cloud/SignInCallbackScreen').then((m) => m.SignInCallbackScreen),
   },
 ];
 

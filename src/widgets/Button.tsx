@@ -2,10 +2,14 @@ import type { ButtonHTMLAttributes } from 'react';
 
 type Variant = 'primary' | 'ghost' | 'danger';
 
+// aria-disabled looks the same as disabled: a screen uses it where the button must keep focus
+// while an operation it started runs.
 const variants: Record<Variant, string> = {
-  primary: 'bg-accent text-page hover:bg-accent-strong disabled:bg-line disabled:text-muted',
-  ghost: 'border border-line text-ink hover:bg-line/60 disabled:text-muted',
-  danger: 'text-rose hover:bg-rose/10 disabled:text-muted',
+  primary:
+    'bg-accent text-page hover:bg-accent-strong disabled:bg-line disabled:text-muted aria-disabled:bg-line aria-disabled:text-muted',
+  ghost:
+    'border border-line text-ink hover:bg-line/60 disabled:text-muted aria-disabled:text-muted',
+  danger: 'text-rose hover:bg-rose/10 disabled:text-muted aria-disabled:text-muted',
 };
 
 export function Button({
@@ -17,7 +21,7 @@ export function Button({
   return (
     <button
       type={type}
-      className={`inline-flex min-h-11 items-center justify-center gap-2 rounded-xl px-4 text-sm font-semibold transition-colors disabled:cursor-not-allowed ${variants[variant]} ${className}`}
+      className={`inline-flex min-h-11 items-center justify-center gap-2 rounded-xl px-4 text-sm font-semibold transition-colors disabled:cursor-not-allowed aria-disabled:cursor-not-allowed ${variants[variant]} ${className}`}
       {...props}
     />
   );
