@@ -42,30 +42,44 @@ export function lastNDays(n: number, end: DayKey = todayKey()): DayKey[] {
   return Array.from({ length: Math.max(0, n) }, (_, i) => addDays(end, -(n - 1 - i)));
 }
 
-// Made once: constructing an Intl formatter costs far more than formatting with it.
-const shortDayFormat = new Intl.DateTimeFormat('en-ZA', {
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-});
-const monthYearFormat = new Intl.DateTimeFormat('en-ZA', { month: 'long', year: 'numeric' });
-const longDayFormat = new Intl.DateTimeFormat('en-ZA', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-});
+const formatOptions = {
+  shortDay: { weekday: 'short', day: 'numeric', month: 'short' },
+  monthYear: { month: 'long', year: 'numeric' },
+  longDay: { weekday: 'long', day: 'numeric', month: 'long' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+const formats = new Map<keyof typeof formatOptions, Intl.DateTimeFormat>();
+
+/**
+ * Each formatter is made once, on first use: constructing one costs far more than formatting
+ * with it, and the first in a page loads the locale data (about 30 ms on a desktop), which
+ * would otherwise delay every start, screens that show no date included.
+ */
+function formatter(name: keyof typeof formatOptions): Intl.DateTimeFormat {
+  let format = formats.get(name);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-ZA', formatOptions[name]);
+    formats.set(name, format);
+  }
+  return format;
+}
+
+/** Makes the formatters ahead of need, in idle time after the first screen is drawn. */
+export function prepareDayFormats(): void {
+  for (const name of Object.keys(formatOptions) as (keyof typeof formatOptions)[]) formatter(name);
+}
 
 export function formatShortDay(day: DayKey): string {
-  return shortDayFormat.format(parseDayKey(day));
+  return formatter('shortDay').format(parseDayKey(day));
 }
 
 export function formatMonthYear(day: DayKey): string {
-  return monthYearFormat.format(parseDayKey(day));
+  return formatter('monthYear').format(parseDayKey(day));
 }
 
 /** The day with the long weekday and month names ("Wednesday, 23 December"). */
 export function formatLongDay(day: DayKey): string {
-  return longDayFormat.format(parseDayKey(day));
+  return formatter('longDay').format(parseDayKey(day));
 }
 
 const isDigit = (code: number): boolean => code >= 48 && code <= 57;

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import { SignInLinkListener } from '../cloud/SignInLinkListener';
 import { useStorageStatus, useStoredValue } from '../core/useStoredValue';
@@ -64,10 +64,29 @@ function StorageNotice() {
   );
 }
 
+// The width at which the side column takes over from the top and bottom bars (Tailwind's lg).
+const wideLayout = '(min-width: 1024px)';
+
+function subscribeToWidth(onChange: () => void): () => void {
+  const query = window.matchMedia?.(wideLayout);
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+/** Only the navigation the window's width shows is drawn: half the frame for the first screen. */
+function useWideLayout(): boolean {
+  return useSyncExternalStore(
+    subscribeToWidth,
+    () => window.matchMedia?.(wideLayout).matches ?? false,
+    () => false,
+  );
+}
+
 export function AppShell({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
   const profile = useStoredValue('ambrel.profile', null);
   const items = visibleNavItems(profile.value);
+  const wide = useWideLayout();
 
   useEffect(() => {
     requestPersistentStorage();
@@ -77,23 +96,25 @@ export function AppShell({ children }: { children: ReactNode }) {
   return (
     <div className="min-h-dvh bg-page text-ink">
       <SignInLinkListener />
-      <aside className="fixed inset-y-0 left-0 z-30 hidden w-72 flex-col border-r border-line bg-page px-4 py-6 lg:flex">
-        <div className="px-2">
+      {wide ? (
+        <aside className="fixed inset-y-0 left-0 z-30 hidden w-72 flex-col border-r border-line bg-page px-4 py-6 lg:flex">
+          <div className="px-2">
+            <Wordmark />
+          </div>
+          <nav aria-label="Main" className="mt-8 flex flex-col gap-1">
+            {items.map((item) => (
+              <SideLink key={item.route} item={item} active={isNavItemActive(item, pathname)} />
+            ))}
+          </nav>
+          <p className="mt-auto px-2 text-xs leading-relaxed text-muted">
+            Your data is stored privately on this device only.
+          </p>
+        </aside>
+      ) : (
+        <header className="fixed inset-x-0 top-0 z-30 flex h-[calc(4rem+env(safe-area-inset-top))] items-center border-b border-line bg-page/95 safe-x pt-[env(safe-area-inset-top)] backdrop-blur lg:hidden">
           <Wordmark />
-        </div>
-        <nav aria-label="Main" className="mt-8 flex flex-col gap-1">
-          {items.map((item) => (
-            <SideLink key={item.route} item={item} active={isNavItemActive(item, pathname)} />
-          ))}
-        </nav>
-        <p className="mt-auto px-2 text-xs leading-relaxed text-muted">
-          Your data is stored privately on this device only.
-        </p>
-      </aside>
-
-      <header className="fixed inset-x-0 top-0 z-30 flex h-[calc(4rem+env(safe-area-inset-top))] items-center border-b border-line bg-page/95 safe-x pt-[env(safe-area-inset-top)] backdrop-blur lg:hidden">
-        <Wordmark />
-      </header>
+        </header>
+      )}
 
       <main className="w-full safe-x pt-[calc(5rem+env(safe-area-inset-top))] pb-[calc(5.5rem+env(safe-area-inset-bottom))] lg:pt-8 lg:pb-12 lg:pr-8 lg:pl-[calc(18rem+2rem)]">
         <div className="mx-auto w-full max-w-5xl">
@@ -102,14 +123,16 @@ export function AppShell({ children }: { children: ReactNode }) {
         </div>
       </main>
 
-      <nav
-        aria-label="Main"
-        className="scrollbar-none fixed inset-x-0 bottom-0 z-30 flex overflow-x-auto border-t border-line bg-page/95 pr-[env(safe-area-inset-right)] pb-[max(8px,env(safe-area-inset-bottom))] pl-[env(safe-area-inset-left)] backdrop-blur lg:hidden"
-      >
-        {items.map((item) => (
-          <BottomLink key={item.route} item={item} active={isNavItemActive(item, pathname)} />
-        ))}
-      </nav>
+      {wide ? null : (
+        <nav
+          aria-label="Main"
+          className="scrollbar-none fixed inset-x-0 bottom-0 z-30 flex overflow-x-auto border-t border-line bg-page/95 pr-[env(safe-area-inset-right)] pb-[max(8px,env(safe-area-inset-bottom))] pl-[env(safe-area-inset-left)] backdrop-blur lg:hidden"
+        >
+          {items.map((item) => (
+            <BottomLink key={item.route} item={item} active={isNavItemActive(item, pathname)} />
+          ))}
+        </nav>
+      )}
     </div>
   );
 }

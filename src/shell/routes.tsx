@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { prepareDayFormats } from '../core/days';
 import { Route, Routes, useLocation } from 'react-router';
 import { HomeScreen } from '../home/HomeScreen';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
@@ -107,6 +108,7 @@ export function loadOtherRoutesWhenIdle(): void {
   const start = () => {
     // Where the start page's own loading ends, for the benchmark's byte count.
     performance.mark('ambrel-idle-routes');
+    prepareDayFormats();
     for (const route of routeScreens) {
       if (!loadedScreens.has(route.path)) void load(route).catch(() => undefined);
     }
