@@ -129,8 +129,38 @@ async function measureDiary(browser, base, years) {
     );
     open.push(opened.ms);
   }
+  const handlers = await measureHandlers(page, base);
   await context.close();
-  return { add: median(add), remove: median(remove), open: median(open), longest };
+  return { add: median(add), remove: median(remove), open: median(open), longest, ...handlers };
+}
+
+/**
+ * The browser's own account of real taps (Event Timing): from the start of the tap's handling
+ * to its end, the store change and the drawing of the screen included, for logging the recent
+ * food and removing it again.
+ */
+async function measureHandlers(page, base) {
+  await page.goto(`${base}/calories`);
+  await page.getByRole('heading', { name: 'Calorie Tracker' }).waitFor();
+  await page.evaluate(() => {
+    window.__taps = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'click') window.__taps.push(entry.processingEnd - entry.processingStart);
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
+  });
+  for (let i = 0; i < runs; i += 1) {
+    await page.getByRole('button', { name: new RegExp(`^${recent.name}`) }).click();
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: `Remove ${recent.name}` }).click();
+    await page.waitForTimeout(300);
+  }
+  const taps = await page.evaluate(() => window.__taps);
+  return {
+    addHandler: median(taps.filter((_, i) => i % 2 === 0)),
+    removeHandler: median(taps.filter((_, i) => i % 2 === 1)),
+  };
 }
 
 async function measureStart(browser, base, years, photos) {
@@ -175,6 +205,9 @@ export async function benchStore(browser, base) {
   );
   console.log(
     `  remove an entry                     empty ${ms(empty.remove)}, five years ${ms(full.remove)}: ${ratio(full.remove, empty.remove)}`,
+  );
+  console.log(
+    `  tapped, handled and drawn (Event Timing): add empty ${ms(empty.addHandler)}, five years ${ms(full.addHandler)}: ${ratio(full.addHandler, empty.addHandler)}; remove empty ${ms(empty.removeHandler)}, five years ${ms(full.removeHandler)}: ${ratio(full.removeHandler, empty.removeHandler)}`,
   );
   console.log(
     `  open /calories from Home            empty ${ms(empty.open)}, five years ${ms(full.open)}: ${ratio(full.open, empty.open)}`,

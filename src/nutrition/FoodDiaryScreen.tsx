@@ -67,7 +67,10 @@ export function FoodDiaryScreen() {
   };
   // The entry itself, not its id: two entries may share an id, and Remove takes one away.
   const removeEntry = (entry: FoodEntry) =>
-    diary.set((list) => list.filter((item) => item !== entry));
+    diary.set((list) => {
+      const at = list.indexOf(entry);
+      return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+    });
 
   const isToday = shownDay >= today;
 

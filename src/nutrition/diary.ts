@@ -88,28 +88,44 @@ function carriedForward(
   index: DayIndex,
   after: readonly FoodEntry[],
 ): DayIndex | undefined {
-  const next = new Map(index);
-  if (after.length >= before.length) {
-    for (let i = 0; i < before.length; i += 1) if (after[i] !== before[i]) return undefined;
-    for (const entry of after.slice(before.length)) {
-      next.set(entry.date, [...(next.get(entry.date) ?? []), entry]);
-    }
+  // The common changes are one entry logged (appended) or one taken out; both are found by
+  // comparing the two lists element by element, which costs far less than a new index.
+  if (after.length === before.length + 1 && sameRun(before, 0, after, 0, before.length)) {
+    const entry = after[before.length]!;
+    const next = new Map(index);
+    next.set(entry.date, [...(next.get(entry.date) ?? []), entry]);
     return next;
   }
-  // Entries taken out, the rest in the same order.
-  const removed = new Set<FoodEntry>();
-  let kept = 0;
-  for (const entry of before) {
-    if (kept < after.length && after[kept] === entry) kept += 1;
-    else removed.add(entry);
+  if (after.length === before.length - 1) {
+    // Today's entries sit at the end of the diary: look for the gap from there.
+    let gap = before.length - 1;
+    while (gap > 0 && before[gap] === after[gap - 1]) gap -= 1;
+    if (
+      !sameRun(before, 0, after, 0, gap) ||
+      !sameRun(before, gap + 1, after, gap, after.length - gap)
+    ) {
+      return undefined;
+    }
+    const removed = before[gap]!;
+    const next = new Map(index);
+    const left = (next.get(removed.date) ?? []).filter((other) => other !== removed);
+    if (left.length > 0) next.set(removed.date, left);
+    else next.delete(removed.date);
+    return next;
   }
-  if (kept !== after.length) return undefined;
-  for (const entry of removed) {
-    const left = (next.get(entry.date) ?? []).filter((other) => !removed.has(other));
-    if (left.length > 0) next.set(entry.date, left);
-    else next.delete(entry.date);
-  }
-  return next;
+  return undefined;
+}
+
+/** Whether `count` elements from `from` in one list are the very elements from `at` in the other. */
+function sameRun(
+  one: readonly FoodEntry[],
+  from: number,
+  other: readonly FoodEntry[],
+  at: number,
+  count: number,
+): boolean {
+  for (let i = 0; i < count; i += 1) if (one[from + i] !== other[at + i]) return false;
+  return true;
 }
 
 /** Whole kcal of each of the seven days ending today, oldest first. */
