@@ -1,17 +1,11 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { memoryStore } from './core/platformStore';
+import { refusingStore } from './core/platformStore';
 import { initStore } from './core/store';
 import { firstStartGoesToSetUp } from './home/dashboard';
 import { App } from './shell/App';
 import { loadOtherRoutesWhenIdle, preloadRoute } from './shell/routes';
 import './index.css';
-
-function refusingStore() {
-  const store = memoryStore();
-  store.refuse('other');
-  return store;
-}
 
 const root = createRoot(document.getElementById('root')!);
 

@@ -198,6 +198,13 @@ export function memoryStore(initial: Record<string, string> = {}) {
 
 export type MemoryStore = ReturnType<typeof memoryStore>;
 
+/** A device that lets nothing be stored: every change is refused, and says so. */
+export function refusingStore(): MemoryStore {
+  const store = memoryStore();
+  store.refuse('other');
+  return store;
+}
+
 /** True when a refusal came from the device running out of room. */
 export function isQuotaError(error: unknown): boolean {
   if (!(error instanceof Error) && !(typeof error === 'object' && error !== null)) return false;
@@ -230,8 +237,6 @@ export async function openPlatformStore(
     const platform = localStorageStore();
     return { platform, texts: await platform.read(keys) };
   } catch {
-    const platform = memoryStore();
-    platform.refuse('other');
-    return { platform, texts: keys.map(() => undefined) };
+    return { platform: refusingStore(), texts: keys.map(() => undefined) };
   }
 }

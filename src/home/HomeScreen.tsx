@@ -11,14 +11,20 @@ import {
   macroTargets,
   waterGuideLitres,
 } from '../core/profile';
-import { emptyHabitState } from '../core/records';
 import { useStoredValue } from '../core/useStoredValue';
 import { useToday } from '../core/useToday';
 import { doneTodayCount, isDoneOn, toggleHabitDay } from '../habits/streak';
 import { entriesOfDay, sumNutrients } from '../nutrition/diary';
-import { MacroBars } from '../nutrition/MacroBars';
-import { Badge, Card, ProgressRing, readableTone, SectionTitle, Stat } from '../widgets';
-import { changeLine, cycleCard, nextWorkout, shortProgrammeName, weightFigures } from './dashboard';
+import { CaloriesRing, MacroBars } from '../nutrition/MacroBars';
+import { Badge, Card, readableTone, SectionTitle, Stat } from '../widgets';
+import {
+  changeLine,
+  cycleCard,
+  homeDefaults,
+  nextWorkout,
+  shortProgrammeName,
+  weightFigures,
+} from './dashboard';
 
 const linkStyle =
   'inline-flex min-h-11 items-center rounded-lg px-2 text-sm font-semibold text-accent hover:bg-accent/10';
@@ -26,14 +32,14 @@ const linkStyle =
 export function HomeScreen() {
   const navigate = useNavigate();
   const today = useToday();
-  const profile = useStoredValue('ambrel.profile', null);
-  const foods = useStoredValue('ambrel.foods', []);
-  const weights = useStoredValue('ambrel.weights', []);
-  const habits = useStoredValue('ambrel.habits', []);
-  const habitState = useStoredValue('ambrel.habitState', emptyHabitState());
-  const workouts = useStoredValue('ambrel.workouts', []);
-  const cycles = useStoredValue('ambrel.cycles', []);
-  const activeProgram = useStoredValue('ambrel.activeProgram', '');
+  const profile = useStoredValue('ambrel.profile', homeDefaults.profile);
+  const foods = useStoredValue('ambrel.foods', homeDefaults.foods);
+  const weights = useStoredValue('ambrel.weights', homeDefaults.weights);
+  const habits = useStoredValue('ambrel.habits', homeDefaults.habits);
+  const habitState = useStoredValue('ambrel.habitState', homeDefaults.habitState);
+  const workouts = useStoredValue('ambrel.workouts', homeDefaults.workouts);
+  const cycles = useStoredValue('ambrel.cycles', homeDefaults.cycles);
+  const activeProgram = useStoredValue('ambrel.activeProgram', homeDefaults.activeProgram);
 
   const complete = isProfileComplete(profile.value);
   useEffect(() => {
@@ -70,12 +76,7 @@ export function HomeScreen() {
 
       <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
         <Card className="flex flex-col items-center justify-center gap-3">
-          <ProgressRing
-            value={totals.kcal}
-            max={target}
-            label={formatNumber(roundWhole(totals.kcal))}
-            sub={`of ${formatNumber(target)} kcal`}
-          />
+          <CaloriesRing kcal={totals.kcal} target={target} />
           <p className="text-sm font-semibold text-ink">
             {left > 0
               ? `${formatNumber(roundWhole(left))} kcal remaining today`

@@ -4,7 +4,7 @@
  */
 import type { DayKey } from '../core/days';
 import { isProfileComplete } from '../core/profile';
-import { readStored, storeDefaultValue } from '../core/store';
+import { readStored, storeDefaultValue, type StoredValues } from '../core/store';
 import { round1 } from '../core/numbers';
 import { latestWeightKg, type Profile, type WeightEntry } from '../core/profile';
 import { emptyHabitState, type CycleRecord, type WorkoutRecord } from '../core/records';
@@ -19,20 +19,44 @@ import {
 } from '../cycle/model';
 
 /**
+ * The defaults the home screen binds its keys with, stored on the very first start; one table,
+ * so the screen and the first-start path below cannot drift apart.
+ */
+export const homeDefaults: {
+  profile: StoredValues['ambrel.profile'];
+  foods: StoredValues['ambrel.foods'];
+  weights: StoredValues['ambrel.weights'];
+  habits: StoredValues['ambrel.habits'];
+  habitState: StoredValues['ambrel.habitState'];
+  workouts: StoredValues['ambrel.workouts'];
+  cycles: StoredValues['ambrel.cycles'];
+  activeProgram: StoredValues['ambrel.activeProgram'];
+} = {
+  profile: null,
+  foods: [],
+  weights: [],
+  habits: [],
+  habitState: emptyHabitState(),
+  workouts: [],
+  cycles: [],
+  activeProgram: '',
+};
+
+/**
  * A first start opened at the home screen goes straight to the set-up, before anything is drawn
  * (a home screen drawn only to send the user on would be a wasted first screen). The home
  * screen's defaults are stored as its opening would store them. Answers whether to go there.
  */
 export function firstStartGoesToSetUp(): boolean {
   if (isProfileComplete(readStored('ambrel.profile', null))) return false;
-  storeDefaultValue('ambrel.profile', null);
-  storeDefaultValue('ambrel.foods', []);
-  storeDefaultValue('ambrel.weights', []);
-  storeDefaultValue('ambrel.habits', []);
-  storeDefaultValue('ambrel.habitState', emptyHabitState());
-  storeDefaultValue('ambrel.workouts', []);
-  storeDefaultValue('ambrel.cycles', []);
-  storeDefaultValue('ambrel.activeProgram', '');
+  storeDefaultValue('ambrel.profile', homeDefaults.profile);
+  storeDefaultValue('ambrel.foods', homeDefaults.foods);
+  storeDefaultValue('ambrel.weights', homeDefaults.weights);
+  storeDefaultValue('ambrel.habits', homeDefaults.habits);
+  storeDefaultValue('ambrel.habitState', homeDefaults.habitState);
+  storeDefaultValue('ambrel.workouts', homeDefaults.workouts);
+  storeDefaultValue('ambrel.cycles', homeDefaults.cycles);
+  storeDefaultValue('ambrel.activeProgram', homeDefaults.activeProgram);
   return true;
 }
 

@@ -1,7 +1,7 @@
 import { useId, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { addDays, formatShortDay, type DayKey } from '../core/days';
-import { formatNumber, roundWhole } from '../core/numbers';
+import { formatNumber } from '../core/numbers';
 import {
   calorieTarget,
   isProfileComplete,
@@ -13,16 +13,9 @@ import {
 import { useStoredValue } from '../core/useStoredValue';
 import { useToday } from '../core/useToday';
 import { withListKeys } from '../core/listKeys';
-import {
-  BarChart,
-  Button,
-  Card,
-  CompleteProfileFirst,
-  ProgressRing,
-  SectionTitle,
-} from '../widgets';
+import { BarChart, Button, Card, CompleteProfileFirst, SectionTitle } from '../widgets';
 import { AddFoodCard } from './AddFoodCard';
-import { MacroBars } from './MacroBars';
+import { CaloriesRing, MacroBars } from './MacroBars';
 import {
   calorieStatus,
   entriesOfDay,
@@ -84,12 +77,7 @@ export function FoodDiaryScreen() {
       <Card>
         <div className="flex flex-col items-center gap-6 sm:flex-row sm:items-center">
           <div className="flex flex-col items-center gap-2">
-            <ProgressRing
-              value={totals.kcal}
-              max={target}
-              label={formatNumber(roundWhole(totals.kcal))}
-              sub={`of ${formatNumber(target)} kcal`}
-            />
+            <CaloriesRing kcal={totals.kcal} target={target} />
             <p className="text-sm font-semibold text-ink" aria-live="polite">
               {calorieStatus(totals.kcal, target)}
             </p>
