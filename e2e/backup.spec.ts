@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { readDeviceEntry, readStore, readStoreText, seedStore, seedTexts } from './pages/appShell';
+import { readDeviceEntry, readStore, seedStore, seedTexts } from './pages/appShell';
 import { photoDataUrl } from './pages/photoFiles';
 import { ProgressPage } from './pages/progressPage';
 import { makePersonalBest, makeProfile, makeWeightEntry } from '../src/test/fixtures';
@@ -21,13 +21,18 @@ const backupFile = (content: string) => ({
   buffer: Buffer.from(content),
 });
 
-/** Makes the device refuse what IndexedDB is asked to do from now on, as a full one does. */
-function refuseFromNow(page: Page, method: 'put' | 'delete') {
-  return page.evaluate((name) => {
-    IDBObjectStore.prototype[name] = function refuse() {
-      throw new DOMException('Refused by the test.', 'QuotaExceededError');
-    };
-  }, method);
+/** Makes the device refuse what IndexedDB is asked to do from now on. */
+function refuseFromNow(page: Page, methods: ('put' | 'delete' | 'clear')[], name = 'UnknownError') {
+  return page.evaluate(
+    ([list, error]) => {
+      for (const method of list as ('put' | 'delete' | 'clear')[]) {
+        IDBObjectStore.prototype[method] = function refuse() {
+          throw new DOMException('Refused by the test.', error as string);
+        };
+      }
+    },
+    [methods, name] as const,
+  );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -61,7 +66,14 @@ test.describe('the backup file', () => {
     expect(text).toBe(JSON.stringify(snapshot, null, 2));
     expect(snapshot).toMatchObject({ app: 'ambrel-health', data: { 'ambrel.weights': weights } });
     expect(snapshot.exportedAt).toBe(new Date('2024-03-05T09:00:00').toISOString());
-    expect(snapshot.data['ambrel.cycles']).toBe(brokenCycles);
+    // The text that could not be read travels among the rescued values.
+    expect(snapshot.data['ambrel.cycles']).toBeUndefined();
+    expect(snapshot.data['ambrel.rescued']).toEqual([
+      expect.objectContaining({ key: 'ambrel.cycles', value: brokenCycles }),
+    ]);
+    expect(snapshot.data['ambrel.photos']).toEqual([
+      { id: 'p1', date: '2024-03-02', dataUrl: photoDataUrl() },
+    ]);
     expect(Object.keys(snapshot.data)).not.toContain('ambrel.authError');
 
     // Changes after the download...
@@ -84,13 +96,13 @@ test.describe('the backup file', () => {
     await seedStore(page, { 'ambrel.profile': profile, 'ambrel.weights': weights });
     const progress = new ProgressPage(page);
     await progress.open();
-    const profileText = await readStoreText(page, 'ambrel.profile');
+    const storedProfile = await readStore(page, 'ambrel.profile');
     const restored = [makeWeightEntry({ date: '2024-02-01', kg: 75 })];
     const reloaded = page.waitForEvent('load');
     await progress.chooseBackup(backupFile(JSON.stringify({ 'ambrel.weights': restored })));
     await reloaded;
     await expect(progress.weighIns()).toHaveText(['Thu, 01 Feb75 kgRemove']);
-    expect(await readStoreText(page, 'ambrel.profile')).toBe(profileText);
+    expect(await readStore(page, 'ambrel.profile')).toEqual(storedProfile);
   });
 
   test('refuses a file that is no backup, and a restore the device cannot store', async ({
@@ -104,7 +116,7 @@ test.describe('the backup file', () => {
       await expect(progress.backupMessage()).toHaveText('That file is not a valid Ambrel backup.');
     }
 
-    await refuseFromNow(page, 'put');
+    await refuseFromNow(page, ['put'], 'QuotaExceededError');
     const other = JSON.stringify({ data: { 'ambrel.weights': [], 'ambrel.profile': null } });
     await progress.chooseBackup(backupFile(other));
     await expect(progress.backupMessage()).toHaveText(
@@ -162,7 +174,7 @@ test.describe('deleting all data', () => {
     const progress = new ProgressPage(page);
     await progress.open();
     page.on('dialog', (dialog) => void dialog.accept());
-    await refuseFromNow(page, 'delete');
+    await refuseFromNow(page, ['delete', 'clear']);
     await page.getByRole('button', { name: 'Delete all data' }).click();
     await expect(progress.backupMessage()).toHaveText(
       'Your data could not be deleted on this device - nothing was changed.',

@@ -1,7 +1,6 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { refusingStore } from './core/platformStore';
-import { initStore } from './core/store';
+import { initStore, isStoreLoaded } from './core/store';
 import { firstStartGoesToSetUp } from './home/dashboard';
 import { App } from './shell/App';
 import { loadOtherRoutesWhenIdle, preloadRoute } from './shell/routes';
@@ -14,13 +13,12 @@ const root = createRoot(document.getElementById('root')!);
 performance.mark('ambrel-store-start');
 void Promise.all([
   initStore()
-    .catch(() => initStore(refusingStore()))
     // Marks for the start-up figures of the benchmark; nothing reads them in the app.
     .then(() => performance.mark('ambrel-store-ready')),
   preloadRoute(window.location.pathname),
 ]).then(() => {
   // Replaced, as the home screen would: Back must not return to an empty home screen.
-  if (window.location.pathname === '/' && firstStartGoesToSetUp()) {
+  if (window.location.pathname === '/' && isStoreLoaded() && firstStartGoesToSetUp()) {
     window.history.replaceState(window.history.state, '', '/onboarding');
   }
   // As a transition the first drawing yields to the browser every few milliseconds, so a slow

@@ -21,33 +21,46 @@ export async function seedStore(page: Page, entries: Record<string, unknown>): P
   );
 }
 
-/** The text the app keeps on the device under a key (IndexedDB "ambrel"), or null. */
-export function readStoreText(page: Page, key: string): Promise<string | null> {
+/**
+ * The stored value of a key as the app keeps it on the device (IndexedDB "ambrel", schema 2): a
+ * list key's records in order (empty when there are none), or a single value, undefined when
+ * absent. Photos' records come without their pictures, which live in the "images" store.
+ */
+export function readStore(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
     (k) =>
-      new Promise<string | null>((resolve, reject) => {
+      new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open('ambrel');
-        // Created as the app creates it, should the test look before the app has.
-        open.onupgradeneeded = () => open.result.createObjectStore('store');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const get = db.transaction('store', 'readonly').objectStore('store').get(k);
+          const name = k.slice('ambrel.'.length);
+          if (db.objectStoreNames.contains(name)) {
+            const all = db.transaction(name, 'readonly').objectStore(name).getAll();
+            all.onsuccess = () => {
+              db.close();
+              const records = all.result as { id: string; order: number; value: unknown }[];
+              records.sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : 1));
+              resolve(records.map((record) => record.value));
+            };
+            all.onerror = () => reject(all.error);
+            return;
+          }
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('values', 'readonly').objectStore('values').get(k);
           get.onsuccess = () => {
             db.close();
-            resolve(typeof get.result === 'string' ? get.result : null);
+            resolve((get.result as { value?: unknown } | undefined)?.value);
           };
           get.onerror = () => reject(get.error);
         };
       }),
     key,
   );
-}
-
-/** The stored JSON value of a key as the app last stored it (undefined when absent). */
-export async function readStore(page: Page, key: string): Promise<unknown> {
-  const text = await readStoreText(page, key);
-  return text === null ? undefined : JSON.parse(text);
 }
 
 /** An entry of the device outside the twelve keys (the sign-in error text), or null. */

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { readStore } from './appShell';
 import type { TestFile } from './photoFiles';
 
 export interface StoredPicture {
@@ -10,6 +9,7 @@ export interface StoredPicture {
   top: number[];
   bottom: number[];
   jpeg: boolean;
+  /** The picture's size in bytes. */
   length: number;
 }
 
@@ -79,33 +79,58 @@ export class ProgressPage {
   }
 
   /** The stored photos, decoded by the browser: their sizes and the colours of two spots. */
-  async storedPictures(): Promise<StoredPicture[]> {
-    const photos = ((await readStore(this.page, 'ambrel.photos')) ?? []) as {
-      date: string;
-      dataUrl: string;
-    }[];
+  /** The stored photos in order, each with what its picture on the device looks like. */
+  storedPictures(): Promise<StoredPicture[]> {
     return this.page.evaluate(
-      (list) =>
-        Promise.all(
-          list.map(async ({ date, dataUrl }) => {
-            const bitmap = await createImageBitmap(await (await fetch(dataUrl)).blob());
-            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-            const context = canvas.getContext('2d')!;
-            context.drawImage(bitmap, 0, 0);
-            const x = Math.floor(bitmap.width / 2);
-            const spot = (y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
-            return {
-              date,
-              width: bitmap.width,
-              height: bitmap.height,
-              top: spot(Math.floor(bitmap.height / 8)),
-              bottom: spot(Math.floor((bitmap.height * 7) / 8)),
-              jpeg: dataUrl.startsWith('data:image/jpeg;base64,'),
-              length: dataUrl.length,
+      () =>
+        new Promise<StoredPicture[]>((resolve, reject) => {
+          const open = indexedDB.open('ambrel');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction(['photos', 'images'], 'readonly');
+            const all = tx.objectStore('photos').getAll();
+            all.onsuccess = () => {
+              const records = (
+                all.result as { id: string; order: number; value: { date: string } }[]
+              ).sort((a, b) => a.order - b.order);
+              const images: Blob[] = [];
+              let left = records.length;
+              if (left === 0) resolve([]);
+              records.forEach((record, i) => {
+                const get = tx.objectStore('images').get(record.id);
+                get.onsuccess = () => {
+                  images[i] = get.result as Blob;
+                  left -= 1;
+                  if (left > 0) return;
+                  db.close();
+                  void Promise.all(
+                    records.map(async ({ value }, j) => {
+                      const image = images[j]!;
+                      const bitmap = await createImageBitmap(image);
+                      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+                      const context = canvas.getContext('2d')!;
+                      context.drawImage(bitmap, 0, 0);
+                      const x = Math.floor(bitmap.width / 2);
+                      const spot = (y: number) => [
+                        ...context.getImageData(x, y, 1, 1).data.slice(0, 3),
+                      ];
+                      return {
+                        date: value.date,
+                        width: bitmap.width,
+                        height: bitmap.height,
+                        top: spot(Math.floor(bitmap.height / 8)),
+                        bottom: spot(Math.floor((bitmap.height * 7) / 8)),
+                        jpeg: image.type === 'image/jpeg',
+                        length: image.size,
+                      };
+                    }),
+                  ).then(resolve, reject);
+                };
+              });
             };
-          }),
-        ),
-      photos,
+          };
+        }),
     );
   }
 }

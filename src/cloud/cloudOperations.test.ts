@@ -124,11 +124,14 @@ describe('backup and restore', () => {
         app: 'ambrel-health',
         version: 1,
         exportedAt: first.toISOString(),
-        // Text that is not JSON travels as that text; lastBackup was not set yet.
+        // Text that could not be read travels as that text among the rescued values;
+        // lastBackup was not set yet.
         data: {
           'ambrel.profile': makeProfile({ name: 'Ana' }),
           'ambrel.foods': foods,
-          'ambrel.cycles': '[{"id":"c1",',
+          'ambrel.rescued': [
+            expect.objectContaining({ key: 'ambrel.cycles', value: '[{"id":"c1",' }),
+          ],
         },
       },
     });

@@ -129,7 +129,7 @@ export async function backupNow(now: () => Date = () => new Date()): Promise<Clo
     // Changes still on their way first: a change the device then refuses is rolled back, so the
     // snapshot holds what the device holds.
     await flushStore();
-    const snapshot = makeSnapshot(snapshotData(), now(), 'cloud');
+    const snapshot = makeSnapshot(await snapshotData(), now(), 'cloud');
     const backend = await client();
     if (!backend) return failed(cloudMessages.backupFailed);
     const { error } = await backend

@@ -77,10 +77,26 @@ export interface CycleRecord {
   end: DayKey | null;
 }
 
+/**
+ * A progress photo. Its picture is kept on the device as a Blob of its own and read only when
+ * shown; `image` is set while a photo just taken is still held in memory. The backup file
+ * carries the picture as a data URL instead, in `dataUrl`.
+ */
 export interface ProgressPhoto {
   id: string;
   date: DayKey;
-  dataUrl: string;
+  image?: Blob;
+  dataUrl?: string;
+}
+
+/** A stored value that could not be read, copied aside before a change replaced it. */
+export interface RescuedValue {
+  id: string;
+  /** The key it was held under. */
+  key: string;
+  /** When it was rescued, ISO 8601 in UTC. */
+  at: string;
+  value: unknown;
 }
 
 export type Guard<T> = (value: unknown) => value is T;
@@ -175,7 +191,15 @@ export const isCycleRecord = shapeOf<CycleRecord>({
 export const isProgressPhoto = shapeOf<ProgressPhoto>({
   id: isText,
   date: isDayKey,
-  dataUrl: (url) => isText(url) && url.startsWith('data:image/'),
+  image: (image) => image === undefined || (typeof Blob !== 'undefined' && image instanceof Blob),
+  dataUrl: (url) => url === undefined || (isText(url) && url.startsWith('data:image/')),
+});
+
+export const isRescuedValue = shapeOf<RescuedValue>({
+  id: isText,
+  key: isText,
+  at: isText,
+  value: () => true,
 });
 
 /**

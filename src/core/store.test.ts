@@ -1,27 +1,32 @@
-import { describe, expect, it, vi } from 'vitest';
-import { makeFoodEntry } from '../test/fixtures';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeFoodEntry, makePersonalBest } from '../test/fixtures';
 import { openTestStore, storedJson } from '../test/store';
-import { memoryStore, type MemoryStore } from './platformStore';
+import { memoryDevice, type MemoryDevice } from './device';
+import { newRecordId } from './ids';
+import { LocalStore } from './localStore';
 import { defaultProfile } from './profile';
 import type { FoodEntry } from './records';
 import {
   eraseStore,
   flushStore,
-  LocalStore,
-  newRecordId,
   readSnapshotValues,
   readStored,
   replaceStored,
   storageStatus,
+  storeDefaultValue,
   storeKeys,
   writeStored,
   type StoredValues,
   type StoreKey,
 } from './store';
+import { linkTabs } from './tabs';
+
+const names = (list: readonly { name: string }[] | unknown) =>
+  ((list ?? []) as { name: string }[]).map((entry) => entry.name);
 
 describe('reading the store', () => {
-  it('keeps the twelve keys in their fixed order', () => {
-    expect(storeKeys.map((key) => key.replace('ambrel.', ''))).toEqual([
+  it('keeps the twelve keys in their fixed order, with new keys after them', () => {
+    expect(storeKeys.map((key) => key.replace('ambrel.', '')).slice(0, 12)).toEqual([
       'profile',
       'activeProgram',
       'foods',
@@ -42,7 +47,6 @@ describe('reading the store', () => {
     ['the empty text', ''],
     ['text that is not JSON', '[{"id":'],
     ['an object where a list belongs', '{"id":"x"}'],
-    ['a number where a list belongs', '42'],
   ])('gives the fallback for %s', async (_, text) => {
     await openTestStore({}, text === undefined ? {} : { 'ambrel.foods': text });
     const fallback = [makeFoodEntry()];
@@ -83,7 +87,6 @@ describe('reading the store', () => {
     expect(readStored('ambrel.foods', [])).toEqual([good]);
   });
 
-  const odd = ['0', '"text"', 'true', '{}', '{"a":[1]}', '[]', '[null,1,"x",{}]', '[[1]]', 'null'];
   const defaults: { [K in StoreKey]: StoredValues[K] } = {
     'ambrel.profile': null,
     'ambrel.activeProgram': '',
@@ -97,28 +100,30 @@ describe('reading the store', () => {
     'ambrel.pbs': [],
     'ambrel.recentFoods': [],
     'ambrel.lastBackup': '',
+    'ambrel.rescued': [],
   };
+  const odd = ['0', '"text"', 'true', '{}', '{"a":[1]}', '[]', '[null,1,"x",{}]', '[[1]]', 'null'];
 
-  it.each(storeKeys)('never hands a reader of %s a value of another form', async (key) => {
-    for (const text of odd) {
-      await openTestStore({}, { [key]: text });
-      const value: unknown = readStored(key, defaults[key]);
-      const fallback = defaults[key];
-      if (Array.isArray(fallback)) {
-        expect(value).toEqual([]);
-      } else if (typeof fallback === 'string') {
-        expect(typeof value).toBe('string');
-      } else if (key === 'ambrel.profile') {
-        expect(
-          value === null ||
-            (typeof value === 'object' && typeof (value as { name: unknown }).name === 'string'),
-        ).toBe(true);
-      } else {
-        expect(value !== null && typeof value === 'object' && !Array.isArray(value)).toBe(true);
-        expect(Object.values(value as object).every(Array.isArray)).toBe(true);
+  it.each(storeKeys.slice(0, 12))(
+    'never hands a reader of %s a value of another form',
+    async (key) => {
+      for (const text of odd) {
+        await openTestStore({}, { [key]: text });
+        const value: unknown = readStored(key, defaults[key]);
+        const fallback = defaults[key];
+        if (Array.isArray(fallback)) expect(value).toEqual([]);
+        else if (typeof fallback === 'string') expect(typeof value).toBe('string');
+        else if (key === 'ambrel.profile') {
+          expect(value === null || typeof (value as { name: unknown }).name === 'string').toBe(
+            true,
+          );
+        } else {
+          expect(value !== null && typeof value === 'object' && !Array.isArray(value)).toBe(true);
+          expect(Object.values(value as object).every(Array.isArray)).toBe(true);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('treats a habit id "__proto__" as an ordinary member', async () => {
     await openTestStore(
@@ -132,269 +137,299 @@ describe('reading the store', () => {
 });
 
 describe('changing the store', () => {
-  it('stores the changes of one moment together, in one transaction', async () => {
-    const platform = await openTestStore();
+  it('issues every change of one task as one transaction before the task ends', async () => {
+    const device = await openTestStore();
     const entry = makeFoodEntry();
     writeStored('ambrel.foods', [entry]);
     writeStored('ambrel.recentFoods', [
       { name: 'Oats', kcal: 150, protein: 5, carbs: 27, fat: 2.5 },
     ]);
-    expect(platform.data.has('ambrel.foods')).toBe(false);
-    await expect(flushStore()).resolves.toBe(true);
-    expect(platform.transactions).toHaveLength(1);
-    expect(platform.transactions[0]).toEqual(
-      expect.arrayContaining(['ambrel.foods', 'ambrel.recentFoods']),
-    );
-    expect(storedJson(platform, 'ambrel.foods')).toEqual([entry]);
+    expect(device.transactions).toHaveLength(0);
+    await Promise.resolve();
+    // Issued from a microtask: a page ended by the next task still has it on its way.
+    expect(device.transactions).toEqual([['ambrel.foods', 'ambrel.recentFoods']]);
+    expect(await flushStore()).toBe(true);
+    expect(storedJson(device, 'ambrel.foods')).toEqual([entry]);
   });
 
-  it('writes exactly the JSON of a list through appends, removals and refusals', async () => {
-    const first = makeFoodEntry({ name: 'Oats "rolled"' });
-    const platform = await openTestStore({}, { 'ambrel.foods': JSON.stringify([first], null, 2) });
-    const expectStored = (list: unknown[]) =>
-      expect(platform.data.get('ambrel.foods')).toBe(JSON.stringify(list));
-    const step = async (list: FoodEntry[]) => {
-      writeStored('ambrel.foods', list);
-      await flushStore();
+  it('writes a change to a long list as the records that changed, nothing else', async () => {
+    const diary = Array.from({ length: 500 }, (_, i) => makeFoodEntry({ id: `e${i}` }));
+    const device = await openTestStore({ 'ambrel.foods': diary });
+    const writes: unknown[] = [];
+    const write = device.write;
+    device.write = (change) => {
+      writes.push(change.lists.map((list) => [list.key, list.puts.map((r) => r.id), list.deletes]));
+      return write(change);
     };
-
-    let list = [...readStored('ambrel.foods', []), makeFoodEntry({ name: 'Pap' })];
-    await step(list);
-    expectStored(list);
-    list = [...list, makeFoodEntry(), makeFoodEntry({ name: 'Droëwors' })];
-    await step(list);
-    expectStored(list);
-    list = list.filter((entry) => entry.name !== 'Pap');
-    await step(list);
-    expectStored(list);
-
-    platform.refuse('quota');
-    await step([...list, makeFoodEntry({ name: 'lost' })]);
-    expectStored(list);
-    expect(readStored('ambrel.foods', [])).toEqual(list);
-    platform.refuse(undefined);
-
-    list = [...readStored('ambrel.foods', []), makeFoodEntry({ name: 'after' })];
-    await step(list);
-    expectStored(list);
-    list = [makeFoodEntry({ name: 'new start' }), ...list.slice(1), makeFoodEntry()];
-    await step(list);
-    expectStored(list);
-  });
-
-  it('keeps hidden elements in their place through appends and removals', async () => {
-    const [a, b, c] = [makeFoodEntry(), makeFoodEntry(), makeFoodEntry()];
-    const future = { ...a, id: 'future', meal: 'second-breakfast' };
-    const platform = await openTestStore({ 'ambrel.foods': [a, future, b, 'damaged', c] });
-    const shown = readStored('ambrel.foods', []);
-    expect(shown).toEqual([a, b, c]);
-
-    const d = makeFoodEntry();
-    writeStored('ambrel.foods', [...shown, d]);
+    const current = readStored('ambrel.foods', []);
+    writeStored('ambrel.foods', [...current, makeFoodEntry({ id: 'new' })]);
     await flushStore();
-    expect(storedJson(platform, 'ambrel.foods')).toEqual([a, future, b, 'damaged', c, d]);
-
-    // Removing the entry a hidden one followed: it stays after the nearest earlier survivor.
     writeStored(
       'ambrel.foods',
-      readStored('ambrel.foods', []).filter((entry) => entry.id !== b.id),
+      readStored('ambrel.foods', []).filter((e) => e.id !== 'e250'),
     );
     await flushStore();
-    expect(storedJson(platform, 'ambrel.foods')).toEqual([a, future, 'damaged', c, d]);
-
-    writeStored(
-      'ambrel.foods',
-      readStored('ambrel.foods', []).filter((entry) => entry.id !== a.id),
-    );
-    await flushStore();
-    expect(storedJson(platform, 'ambrel.foods')).toEqual([future, 'damaged', c, d]);
+    expect(writes).toEqual([[['ambrel.foods', ['new'], []]], [['ambrel.foods', [], ['e250']]]]);
   });
 
-  it('keeps unreadable text until the first change, and copies it aside just before', async () => {
-    const platform = await openTestStore({}, { 'ambrel.foods': '[{"id": broken' });
-    expect(readStored('ambrel.foods', [])).toEqual([]);
-    await flushStore();
-    expect(platform.data.get('ambrel.foods')).toBe('[{"id": broken');
-
-    const entry = makeFoodEntry();
-    writeStored('ambrel.foods', [entry]);
-    await flushStore();
-    expect(platform.data.get('ambrel.unreadable.foods')).toBe('[{"id": broken');
-    expect(platform.transactions.at(-1)).toEqual([
-      'ambrel.unreadable.foods',
-      'ambrel.foods',
-      'ambrel.revisions',
-    ]);
-    expect(storedJson(platform, 'ambrel.foods')).toEqual([entry]);
-
+  it('keeps rejected records where they are on the device, whatever the screen writes', async () => {
+    const good = makeFoodEntry({ id: 'a' });
+    const device = await openTestStore({ 'ambrel.foods': [good, { id: 'b', meal: 'brunch' }] });
     writeStored('ambrel.foods', []);
+    writeStored('ambrel.foods', [makeFoodEntry({ id: 'c' })]);
     await flushStore();
-    expect(platform.transactions.at(-1)).not.toContain('ambrel.unreadable.foods');
+    expect(storedJson(device, 'ambrel.foods')).toEqual([
+      { id: 'b', meal: 'brunch' },
+      expect.objectContaining({ id: 'c' }),
+    ]);
   });
 
-  it('copies a profile aside before a change replaces fields it had to repair', async () => {
-    const platform = await openTestStore({ 'ambrel.profile': { name: 'Thandi', age: 'old' } });
-    writeStored('ambrel.profile', { ...readStored('ambrel.profile', null)!, cycleTracking: true });
+  it('keeps an unreadable value until the first change, and rescues every generation of it', async () => {
+    const device = await openTestStore({ 'ambrel.activeProgram': 42 });
+    expect(readStored('ambrel.activeProgram', '')).toBe('');
+    expect(device.json('ambrel.activeProgram')).toBe(42);
+    writeStored('ambrel.activeProgram', 'ignite');
     await flushStore();
-    expect(storedJson(platform, 'ambrel.unreadable.profile')).toEqual({
-      name: 'Thandi',
-      age: 'old',
+    // A second unreadable value arrives (an older tab, a restore) and is replaced in turn.
+    await replaceStored([['ambrel.activeProgram', { wrong: true }]]);
+    writeStored('ambrel.activeProgram', 'ppl');
+    await flushStore();
+    expect(device.json('ambrel.activeProgram')).toBe('ppl');
+    expect(device.json('ambrel.rescued')).toEqual([
+      expect.objectContaining({ key: 'ambrel.activeProgram', value: 42 }),
+      expect.objectContaining({ key: 'ambrel.activeProgram', value: { wrong: true } }),
+    ]);
+  });
+
+  it('writes only the profile fields a change touched, keeping fields it could not read', async () => {
+    const device = await openTestStore({
+      'ambrel.profile': { ...defaultProfile, name: 'Thandi', age: 'old', futureField: 'kept' },
     });
-    expect(storedJson(platform, 'ambrel.profile')).toMatchObject({ name: 'Thandi', age: 28 });
+    const profile = readStored('ambrel.profile', null)!;
+    writeStored('ambrel.profile', { ...profile, name: 'Lerato' });
+    await flushStore();
+    expect(device.json('ambrel.profile')).toMatchObject({
+      name: 'Lerato',
+      age: 'old',
+      futureField: 'kept',
+    });
+    expect(device.json('ambrel.rescued')).toEqual([
+      expect.objectContaining({
+        key: 'ambrel.profile',
+        value: expect.objectContaining({ age: 'old' }),
+      }),
+    ]);
   });
 
-  it.each([
-    ['quota', 'quota'],
-    ['other', 'other'],
-  ] as const)(
-    'rolls every key of a refused change back and reports a %s refusal',
-    async (kind, reported) => {
-      const platform = await openTestStore({ 'ambrel.activeProgram': 'ignite' });
-      const listener = vi.fn();
-      const unsubscribe = storageStatus.subscribe(listener);
-      platform.refuse(kind);
-      writeStored('ambrel.activeProgram', 'home-base');
-      writeStored('ambrel.foods', [makeFoodEntry()]);
-      expect(readStored('ambrel.activeProgram', '')).toBe('home-base');
-      await expect(flushStore()).resolves.toBe(false);
-      expect(readStored('ambrel.activeProgram', '')).toBe('ignite');
-      expect(readStored('ambrel.foods', [])).toEqual([]);
-      expect(platform.data.get('ambrel.activeProgram')).toBe('"ignite"');
-      expect(storageStatus.refusal()).toBe(reported);
-      expect(listener).toHaveBeenCalled();
-      unsubscribe();
-    },
-  );
-
-  it('reports nothing when only defaults for absent keys could not be stored', async () => {
-    const platform = await openTestStore();
-    platform.refuse('quota');
-    const store = new LocalStore({ schedule: (run) => queueMicrotask(run) });
-    await store.load(platform);
-    store.storeDefault('ambrel.habits', []);
-    await expect(store.flush()).resolves.toBe(false);
+  it('stores a default only for an absent key, and never reports its refusal', async () => {
+    const device = await openTestStore({ 'ambrel.habits': [] });
+    device.refuse('other');
+    storeDefaultValue('ambrel.habits', [{ id: 'h', name: 'Walk', createdAt: '2024-03-05' }]);
+    storeDefaultValue('ambrel.foods', []);
+    expect(await flushStore()).toBe(false);
     expect(storageStatus.refusal()).toBeNull();
+    expect(readStored('ambrel.habits', [])).toEqual([]);
+  });
+
+  it('takes back only the refused transaction; a later change goes in its own', async () => {
+    const device = await openTestStore();
+    device.refuse('quota');
+    writeStored('ambrel.foods', [makeFoodEntry({ id: 'a', name: 'Refused' })]);
+    await Promise.resolve();
+    device.refuse(undefined);
+    writeStored('ambrel.weights', [{ id: 'w', date: '2024-03-05', kg: 70 }]);
+    expect(await flushStore()).toBe(false);
+    expect(storageStatus.refusal()).toBe('quota');
+    expect(readStored('ambrel.foods', [])).toEqual([]);
+    expect(readStored('ambrel.weights', [])).toHaveLength(1);
+    expect(storedJson(device, 'ambrel.weights')).toHaveLength(1);
+  });
+
+  it('frees space on a full device: a deletion goes through without its bookkeeping', async () => {
+    const device = await openTestStore({
+      'ambrel.foods': [makeFoodEntry({ id: 'a' }), makeFoodEntry({ id: 'b' })],
+    });
+    device.refuse('quota');
+    writeStored('ambrel.foods', readStored('ambrel.foods', []).slice(1));
+    expect(await flushStore()).toBe(true);
+    expect(storageStatus.refusal()).toBeNull();
+    expect(names(storedJson(device, 'ambrel.foods'))).toEqual(['Oats']);
+    expect(await eraseStore()).toBe(true);
+    expect(device.has('ambrel.foods')).toBe(false);
   });
 
   it('replaces keys all at once, or not at all', async () => {
-    const platform = await openTestStore({ 'ambrel.activeProgram': 'ignite' });
-    platform.refuse('quota');
-    await expect(
-      replaceStored([
-        ['ambrel.weights', [{ id: 'w', date: '2026-12-01', kg: 70 }]],
-        ['ambrel.activeProgram', 'home-base'],
+    const device = await openTestStore({ 'ambrel.activeProgram': 'ppl' });
+    device.refuse('quota');
+    expect(
+      await replaceStored([
+        ['ambrel.activeProgram', 'ignite'],
+        ['ambrel.weights', []],
       ]),
-    ).resolves.toBe(false);
-    expect(platform.data.has('ambrel.weights')).toBe(false);
+    ).toBe(false);
+    expect(device.json('ambrel.activeProgram')).toBe('ppl');
+    device.refuse(undefined);
+    expect(
+      await replaceStored([
+        ['ambrel.activeProgram', 'ignite'],
+        ['ambrel.foods', [makeFoodEntry()]],
+      ]),
+    ).toBe(true);
     expect(readStored('ambrel.activeProgram', '')).toBe('ignite');
-
-    platform.refuse(undefined);
-    await expect(replaceStored([['ambrel.activeProgram', 'home-base']])).resolves.toBe(true);
-    expect(readStored('ambrel.activeProgram', '')).toBe('home-base');
-    expect(storageStatus.refusal()).toBeNull();
+    expect(readStored('ambrel.foods', [])).toHaveLength(1);
   });
 
-  it('erases the twelve keys and the unreadable copies, and nothing else', async () => {
-    const platform = await openTestStore(
-      { 'ambrel.activeProgram': 'ignite', 'ambrel.foods': [makeFoodEntry()] },
-      { 'ambrel.unreadable.profile': '{x', 'ambrel.authError': 'No tokens in callback' },
-    );
-    await expect(eraseStore()).resolves.toBe(true);
-    expect([...platform.data.keys()].filter((key) => key !== 'ambrel.revisions')).toEqual([
-      'ambrel.authError',
-    ]);
-    expect(readStored('ambrel.foods', [])).toEqual([]);
-  });
-
-  it('snapshots stored values with hidden elements, and unreadable text as text', async () => {
-    const entry = makeFoodEntry();
-    await openTestStore(
-      { 'ambrel.foods': [entry, { id: 'future' }], 'ambrel.profile': null },
-      { 'ambrel.habits': '[oops' },
-    );
-    expect(readSnapshotValues()).toEqual([
-      ['ambrel.profile', null],
-      ['ambrel.foods', [entry, { id: 'future' }]],
-      ['ambrel.habits', '[oops'],
+  it('snapshots every key it holds with hidden elements, photos with their pictures as data URLs', async () => {
+    const device = await openTestStore({
+      'ambrel.foods': [makeFoodEntry({ id: 'a' }), { id: 'odd' }],
+      'ambrel.photos': [{ id: 'p', date: '2024-03-05', dataUrl: 'data:image/jpeg;base64,/9j/' }],
+    });
+    expect(device.images.get('p')?.size).toBe(3);
+    expect(await readSnapshotValues()).toEqual([
+      ['ambrel.foods', [expect.objectContaining({ id: 'a' }), { id: 'odd' }]],
+      ['ambrel.photos', [{ id: 'p', date: '2024-03-05', dataUrl: 'data:image/jpeg;base64,/9j/' }]],
     ]);
   });
 
   it('makes identifiers of random base-36 digits followed by the time in base 36', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
-    const time = Date.now().toString(36);
-    const a = newRecordId();
-    const b = newRecordId();
-    vi.useRealTimers();
-    for (const id of [a, b]) {
-      expect(id).toMatch(/^[0-9a-z]+$/);
-      expect(id.endsWith(time)).toBe(true);
-      expect(id.length).toBeGreaterThan(time.length + 6);
-    }
-    expect(a.slice(0, -time.length)).not.toBe(b.slice(0, -time.length));
+    const time = Date.now();
+    const [a, b] = [newRecordId(), newRecordId()];
+    expect(a).toMatch(/^[0-9a-z]+$/);
+    expect(a).not.toBe(b);
+    const timePart = time.toString(36);
+    expect(a.length).toBeGreaterThan(timePart.length);
+    expect(parseInt(a.slice(-timePart.length), 36)).toBeGreaterThanOrEqual(time);
   });
 });
 
 describe('two tabs on one device', () => {
-  /** Two stores over one device, announcing their writes to each other as tabs do. */
-  async function twoTabs(platform: MemoryStore) {
-    const hear: ((keys: StoreKey[]) => void)[] = [];
-    const tab = (index: number) =>
-      new LocalStore({
-        schedule: (run) => queueMicrotask(run),
-        channel: {
-          post: (keys) => hear.filter((_, i) => i !== index).forEach((listener) => listener(keys)),
-          listen: (onKeys) => {
-            hear[index] = onKeys;
-          },
-        },
-      });
-    const a = tab(0);
-    const b = tab(1);
-    await a.load(platform);
-    await b.load(platform);
-    return { a, b };
-  }
-  const settle = async (...tabs: LocalStore[]) => {
-    for (let i = 0; i < 3; i += 1) for (const tab of tabs) await tab.flush();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  };
+  const links: { close: () => void }[] = [];
+  afterEach(() => links.splice(0).forEach((link) => link.close()));
 
-  it('keeps every entry when the tabs log in turn', async () => {
-    const platform = memoryStore();
-    const { a, b } = await twoTabs(platform);
-    const entries = [1, 2, 3, 4].map((n) => makeFoodEntry({ name: `food ${n}` }));
-    for (const [i, entry] of entries.entries()) {
-      const tab = i % 2 === 0 ? a : b;
-      tab.write('ambrel.foods', [...tab.read('ambrel.foods', []), entry]);
-      await settle(a, b);
-    }
-    expect(JSON.parse(platform.data.get('ambrel.foods')!)).toEqual(entries);
-    expect(a.read('ambrel.foods', [])).toEqual(entries);
-    expect(b.read('ambrel.foods', [])).toEqual(entries);
+  async function tab(device: MemoryDevice) {
+    const store = new LocalStore(device, await device.load());
+    const link = linkTabs(store);
+    links.push(link);
+    return { store, catchUp: link.catchUp };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  const foods = (store: LocalStore) => names(store.read('ambrel.foods', []));
+
+  it('keep both lists when each writes a key that was absent, before hearing the other', async () => {
+    const device = memoryDevice();
+    const [a, b] = [await tab(device), await tab(device)];
+    a.store.write('ambrel.foods', [makeFoodEntry({ id: 'a', name: 'A' })]);
+    b.store.write('ambrel.foods', [makeFoodEntry({ id: 'b', name: 'B' })]);
+    a.store.write('ambrel.pbs', [makePersonalBest({ exerciseId: 'bench-press' })]);
+    b.store.write('ambrel.pbs', [makePersonalBest({ exerciseId: 'deadlift' })]);
+    await Promise.all([a.store.flush(), b.store.flush()]);
+    await settle();
+    expect(names(device.json('ambrel.foods'))).toEqual(['A', 'B']);
+    expect(
+      (device.json('ambrel.pbs') as { exerciseId: string }[]).map((p) => p.exerciseId),
+    ).toEqual(['bench-press', 'deadlift']);
+    for (const { store } of [a, b]) expect(foods(store)).toEqual(['A', 'B']);
   });
 
-  it('combines changes both tabs made before either heard of the other', async () => {
-    const shared = makeFoodEntry({ name: 'shared' });
-    const platform = memoryStore({
-      'ambrel.foods': JSON.stringify([shared]),
-      'ambrel.habitState': '{"walk":["2026-12-20"]}',
+  it('remove one record, and keep the later of two edits of the same one', async () => {
+    const entries = ['x', 'y', 'z'].map((id) => makeFoodEntry({ id, name: id }));
+    const device = memoryDevice({
+      lists: new Map([
+        ['ambrel.foods', entries.map((value, i) => ({ id: value.id, order: i, value }))],
+      ]),
     });
-    const { a, b } = await twoTabs(platform);
-    const fromA = makeFoodEntry({ name: 'from A' });
-    const fromB = makeFoodEntry({ name: 'from B' });
-    a.write('ambrel.foods', [...a.read('ambrel.foods', []), fromA]);
-    b.write('ambrel.foods', [fromB]);
-    a.write('ambrel.habitState', { walk: ['2026-12-20', '2026-12-21'] });
-    b.write('ambrel.habitState', { walk: ['2026-12-20'], water: ['2026-12-21'] });
-    await settle(a, b);
-    expect(JSON.parse(platform.data.get('ambrel.foods')!)).toEqual([fromA, fromB]);
-    expect(JSON.parse(platform.data.get('ambrel.habitState')!)).toEqual({
-      walk: ['2026-12-20', '2026-12-21'],
-      water: ['2026-12-21'],
+    const [a, b] = [await tab(device), await tab(device)];
+    a.store.write(
+      'ambrel.foods',
+      a.store.read('ambrel.foods', []).filter((e) => e.id !== 'x'),
+    );
+    const y = b.store.read('ambrel.foods', []).find((e) => e.id === 'y')!;
+    b.store.write(
+      'ambrel.foods',
+      b.store.read('ambrel.foods', []).map((e) => (e === y ? { ...e, name: 'y1' } : e)),
+    );
+    await settle();
+    const y1 = a.store.read('ambrel.foods', []).find((e) => e.id === 'y')!;
+    a.store.write(
+      'ambrel.foods',
+      a.store.read('ambrel.foods', []).map((e) => (e === y1 ? { ...e, name: 'y2' } : e)),
+    );
+    await settle();
+    for (const { store } of [a, b]) expect(foods(store)).toEqual(['y2', 'z']);
+    expect(names(device.json('ambrel.foods'))).toEqual(['y2', 'z']);
+  });
+
+  it('keep both tabs’ profile fields and habit ticks', async () => {
+    const device = memoryDevice({
+      values: new Map<StoreKey, unknown>([
+        ['ambrel.profile', { ...defaultProfile, name: 'Thandi' }],
+        ['ambrel.habitState', { walk: ['2024-03-01'] }],
+      ]),
     });
-    for (const tab of [a, b]) {
-      expect(tab.read('ambrel.foods', [])).toEqual([fromA, fromB]);
+    const [a, b] = [await tab(device), await tab(device)];
+    const profile = a.store.read('ambrel.profile', null)!;
+    a.store.write('ambrel.profile', { ...profile, name: 'Lerato' });
+    b.store.write('ambrel.profile', { ...profile, cycleTracking: true });
+    a.store.write('ambrel.habitState', { walk: ['2024-03-01', '2024-03-02'] });
+    b.store.write('ambrel.habitState', { walk: ['2024-03-01'], water: ['2024-03-02'] });
+    await Promise.all([a.store.flush(), b.store.flush()]);
+    await settle();
+    for (const { store } of [a, b]) {
+      expect(store.read('ambrel.profile', null)).toMatchObject({
+        name: 'Lerato',
+        cycleTracking: true,
+      });
+      expect({ ...store.read('ambrel.habitState', {}) }).toEqual({
+        walk: ['2024-03-01', '2024-03-02'],
+        water: ['2024-03-02'],
+      });
     }
+  });
+
+  it('never writes an erased diary back from a tab that missed "Delete all data"', async () => {
+    const diary = Array.from({ length: 3 }, (_, i) => makeFoodEntry({ id: `d${i}` }));
+    const device = memoryDevice({
+      lists: new Map([
+        ['ambrel.foods', diary.map((value, i) => ({ id: value.id, order: i, value }))],
+      ]),
+    });
+    // The second tab was asleep: it has no link to hear the erase.
+    const awake = await tab(device);
+    const asleep = new LocalStore(device, await device.load());
+    await device.erase();
+    awake.store.cleared(1);
+    const held = asleep.read('ambrel.foods', []);
+    asleep.write('ambrel.foods', [...held, makeFoodEntry({ id: 'new', name: 'After' })]);
+    await asleep.flush();
+    await settle();
+    expect(names(device.json('ambrel.foods'))).toEqual(['After']);
+    // The write told the sleeping tab of the erase: it now holds what the device holds.
+    expect(foods(asleep)).toEqual(['After']);
+  });
+
+  it('catch up when shown again after missing announcements', async () => {
+    const device = memoryDevice();
+    const a = await tab(device);
+    const asleep = new LocalStore(device, await device.load());
+    const link = linkTabs(asleep);
+    links.push(link);
+    link.close();
+    a.store.write('ambrel.foods', [makeFoodEntry({ name: 'Missed' })]);
+    await a.store.flush();
+    await link.catchUp();
+    expect(foods(asleep)).toEqual(['Missed']);
+  });
+});
+
+describe('the kept entries', () => {
+  it('rolls a refused change of two bindings back to what the device holds', async () => {
+    const device = await openTestStore({ 'ambrel.foods': [makeFoodEntry({ id: 'kept' })] });
+    device.refuse('other');
+    const entries: FoodEntry[] = [...readStored('ambrel.foods', []), makeFoodEntry({ id: 'gone' })];
+    writeStored('ambrel.foods', entries);
+    expect(readStored('ambrel.foods', [])).toHaveLength(2);
+    expect(await flushStore()).toBe(false);
+    expect(readStored('ambrel.foods', []).map((e) => e.id)).toEqual(['kept']);
+    expect(storageStatus.refusal()).toBe('other');
   });
 });

@@ -31,16 +31,16 @@ describe('the StoredValue binding', () => {
     const platform = await openTestStore();
     render(<Probe name="a" />);
     await flushStore();
-    expect(platform.data.get('ambrel.activeProgram')).toBe('"default"');
+    expect(platform.json('ambrel.activeProgram')).toBe('default');
   });
 
   it('leaves a damaged key as it is when a screen opens', async () => {
-    const platform = await openTestStore({}, { 'ambrel.activeProgram': '{oops' });
+    const platform = await openTestStore({ 'ambrel.activeProgram': { oops: true } });
     render(<Probe name="a" />);
     expect(screen.getByTestId('a')).toHaveTextContent('default');
     await flushStore();
     expect(platform.transactions).toEqual([]);
-    expect(platform.data.get('ambrel.activeProgram')).toBe('{oops');
+    expect(platform.json('ambrel.activeProgram')).toEqual({ oops: true });
   });
 
   it('keeps two bindings of one key equal, whichever changes it, and hears direct writes', async () => {
@@ -59,7 +59,7 @@ describe('the StoredValue binding', () => {
     act(() => writeStored('ambrel.activeProgram', 'bodyweight-burn'));
     expect(screen.getByTestId('b')).toHaveTextContent('bodyweight-burn');
     await act(() => flushStore());
-    expect(platform.data.get('ambrel.activeProgram')).toBe('"bodyweight-burn"');
+    expect(platform.json('ambrel.activeProgram')).toBe('bodyweight-burn');
   });
 
   it('rolls both bindings back when the device refuses, and raises the notice', async () => {

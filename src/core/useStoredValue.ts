@@ -1,13 +1,12 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { storageStatus, type StorageStatus } from './storageStatus';
 import {
   isStoreLoaded,
   readStored,
-  storageStatus,
   storeDefaultValue,
   storedSnapshot,
   subscribeStoredKey,
   writeStored,
-  type Refusal,
   type StoreKey,
   type StoredValues,
 } from './store';
@@ -55,8 +54,8 @@ export function useStoredValue<K extends StoreKey>(
   return { value, set, loaded: isStoreLoaded() };
 }
 
-/** The last refusal of the device to store a change, until the user dismisses the notice. */
-export function useStorageStatus(): { refusal: Refusal | null; dismiss: () => void } {
-  const refusal = useSyncExternalStore(storageStatus.subscribe, storageStatus.refusal);
-  return { refusal, dismiss: storageStatus.dismiss };
+/** The store's state for the frame: a refused change until dismissed, a start problem. */
+export function useStorageStatus(): StorageStatus & { dismiss: () => void } {
+  const status = useSyncExternalStore(storageStatus.subscribe, storageStatus.current);
+  return { ...status, dismiss: storageStatus.dismiss };
 }

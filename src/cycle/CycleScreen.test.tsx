@@ -1,3 +1,4 @@
+import type { StoreKey } from '../core/storeKeys';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -31,7 +32,7 @@ async function openScreen(profile: Profile | null, cycles?: CycleRecord[], texts
       <CycleScreen />
     </MemoryRouter>,
   );
-  return async (key: string) => {
+  return async (key: StoreKey) => {
     expect(await flushStore()).toBe(true);
     return storedJson(platform, key);
   };

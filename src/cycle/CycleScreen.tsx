@@ -12,6 +12,7 @@ import { daysBetween, formatShortDay, type DayKey } from '../core/days';
 import { withListKeys } from '../core/listKeys';
 import { isProfileComplete, type Profile } from '../core/profile';
 import { useStoredValue } from '../core/useStoredValue';
+import { useChangeAnnouncement } from '../core/useChangeAnnouncement';
 import { useToday } from '../core/useToday';
 import {
   Badge,
@@ -84,7 +85,7 @@ export function CycleScreen() {
   const today = useToday();
   const profile = useStoredValue('ambrel.profile', null);
   const cycles = useStoredValue('ambrel.cycles', []);
-  const [announcement, setAnnouncement] = useState('');
+  const [announcement, setAnnouncement] = useChangeAnnouncement();
   const focusAfter = useFocusAfterChange();
 
   const current = profile.value;
@@ -149,8 +150,8 @@ export function CycleScreen() {
 
 interface TrackerProps {
   profile: Profile;
-  records: CycleRecord[];
-  setRecords: (next: (records: CycleRecord[]) => CycleRecord[]) => void;
+  records: readonly CycleRecord[];
+  setRecords: (next: (records: readonly CycleRecord[]) => readonly CycleRecord[]) => void;
   today: DayKey;
   announcement: string;
   announce: (text: string) => void;

@@ -1,3 +1,4 @@
+import type { StoreKey } from '../core/storeKeys';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushStore } from '../core/store';
@@ -27,7 +28,7 @@ async function openScreen(values: Record<string, unknown> = {}) {
     if (how === 'click') fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     else fireEvent.submit(field);
   };
-  const stored = async (key: string) => {
+  const stored = async (key: StoreKey) => {
     expect(await flushStore()).toBe(true);
     return storedJson(platform, key);
   };

@@ -4,6 +4,7 @@ import { withListKeys } from '../core/listKeys';
 import { isProfileComplete } from '../core/profile';
 import { emptyHabitState } from '../core/records';
 import { useStoredValue } from '../core/useStoredValue';
+import { useChangeAnnouncement } from '../core/useChangeAnnouncement';
 import { useToday } from '../core/useToday';
 import { Button, Card, Chip, CompleteProfileFirst, EmptyState, SectionTitle } from '../widgets';
 import {
@@ -36,7 +37,7 @@ export function HabitTrackerScreen() {
   const marks = useStoredValue('ambrel.habitState', emptyHabitState());
   const [text, setText] = useState('');
   const [refusal, setRefusal] = useState('');
-  const [announcement, setAnnouncement] = useState('');
+  const [announcement, setAnnouncement] = useChangeAnnouncement();
   const fieldId = useId();
   const refusalId = useId();
   const field = useRef<HTMLInputElement>(null);

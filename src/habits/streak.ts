@@ -63,11 +63,11 @@ export function checkHabitName(
  * blank or names a habit already there.
  */
 export function addHabit(
-  habits: Habit[],
+  habits: readonly Habit[],
   text: string,
   today: DayKey,
   makeId: () => string = newRecordId,
-): Habit[] {
+): readonly Habit[] {
   const { name, outcome } = checkHabitName(habits, text);
   if (outcome !== 'added') return habits;
   return [...habits, { id: makeId(), name, createdAt: today }];

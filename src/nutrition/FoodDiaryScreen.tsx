@@ -11,6 +11,7 @@ import {
   type MealSlot,
 } from '../core/profile';
 import { useStoredValue } from '../core/useStoredValue';
+import { useChangeAnnouncement } from '../core/useChangeAnnouncement';
 import { useToday } from '../core/useToday';
 import { withListKeys } from '../core/listKeys';
 import { BarChart, Button, Card, CompleteProfileFirst, SectionTitle } from '../widgets';
@@ -37,7 +38,7 @@ export function FoodDiaryScreen() {
   const [pickedDay, setPickedDay] = useState<DayKey | null>(null);
   const shownDay = pickedDay !== null && pickedDay < today ? pickedDay : today;
   const showDay = (day: DayKey) => setPickedDay(day < today ? day : null);
-  const [announcement, setAnnouncement] = useState('');
+  const [announcement, setAnnouncement] = useChangeAnnouncement();
 
   const dayEntries = useMemo(() => entriesOfDay(diary.value, shownDay), [diary.value, shownDay]);
   const totals = useMemo(() => sumNutrients(dayEntries), [dayEntries]);

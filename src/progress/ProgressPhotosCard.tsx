@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { formatShortDay, type DayKey } from '../core/days';
 import { withListKeys } from '../core/listKeys';
 import type { StoredValue } from '../core/useStoredValue';
+import { useChangeAnnouncement } from '../core/useChangeAnnouncement';
 import { Button, Card, EmptyState, Modal } from '../widgets';
 import {
   dropFromPicks,
@@ -14,10 +15,11 @@ import {
   type ComparePicks,
   type ProgressPhoto,
 } from './photos';
+import { PhotoImage } from './PhotoImage';
 import { preparePhoto } from './preparePhoto';
 
 interface ProgressPhotosCardProps {
-  photos: StoredValue<ProgressPhoto[]>;
+  photos: StoredValue<readonly ProgressPhoto[]>;
   today: DayKey;
 }
 
@@ -35,7 +37,7 @@ export function ProgressPhotosCard({ photos, today }: ProgressPhotosCardProps) {
   const [compareMode, setCompareMode] = useState(false);
   const [picks, setPicks] = useState<ComparePicks>(noPicks);
   const [comparing, setComparing] = useState(false);
-  const [announcement, setAnnouncement] = useState('');
+  const [announcement, setAnnouncement] = useChangeAnnouncement();
   const chooser = useRef<HTMLInputElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -67,7 +69,7 @@ export function ProgressPhotosCard({ photos, today }: ProgressPhotosCardProps) {
     try {
       const result = await preparePhoto(file);
       if (result.kind === 'photo') {
-        photos.set((list) => [...list, makeProgressPhoto(today, result.dataUrl)]);
+        photos.set((list) => [...list, makeProgressPhoto(today, result.image)]);
         setAnnouncement('Photo added.');
       } else if (result.kind !== 'no-surface') {
         setMessage(photoMessages[result.kind]);
@@ -97,7 +99,7 @@ export function ProgressPhotosCard({ photos, today }: ProgressPhotosCardProps) {
 
   return (
     <Card>
-      <div className="mb-3 flex flex-wrap items-center justify-between gap-x-3 gap-y-2">
+      <div id="photos" className="mb-3 flex flex-wrap items-center justify-between gap-x-3 gap-y-2">
         <h2 ref={heading} tabIndex={-1} className="text-lg font-bold text-ink outline-none">
           Progress photos
         </h2>
@@ -189,10 +191,10 @@ export function ProgressPhotosCard({ photos, today }: ProgressPhotosCardProps) {
         title={viewed ? `Check-in - ${formatShortDay(viewed.date)}` : ''}
       >
         {viewed ? (
-          <img
-            src={viewed.dataUrl}
+          <PhotoImage
+            photo={viewed}
             alt={checkIn(viewed)}
-            className="mx-auto max-h-[70dvh] w-full rounded-xl object-contain"
+            className="mx-auto max-h-[70dvh] min-h-40 w-full rounded-xl object-contain"
           />
         ) : null}
       </Modal>
@@ -201,8 +203,8 @@ export function ProgressPhotosCard({ photos, today }: ProgressPhotosCardProps) {
           {[picks.first, picks.second].map((photo, i) =>
             photo ? (
               <figure key={i} className="flex flex-col gap-2">
-                <img
-                  src={photo.dataUrl}
+                <PhotoImage
+                  photo={photo}
                   alt={checkIn(photo)}
                   className="aspect-[3/4] w-full rounded-xl bg-page object-cover"
                 />
@@ -241,12 +243,7 @@ function PhotoTile({ photo, pick, compareMode, onTap, onDelete }: PhotoTileProps
         onClick={onTap}
         className="block h-full w-full"
       >
-        <img
-          src={photo.dataUrl}
-          alt={checkIn(photo)}
-          decoding="async"
-          className="h-full w-full object-cover"
-        />
+        <PhotoImage photo={photo} alt={checkIn(photo)} className="h-full w-full object-cover" />
       </button>
       <span className="pointer-events-none absolute bottom-1.5 left-1.5 max-w-[calc(100%-0.75rem)] rounded-md bg-black/70 px-1.5 py-0.5 text-[11px] font-medium wrap-anywhere text-ink">
         {day}
@@ -295,8 +292,8 @@ function CompareTray({ picks, onClear, onCompare }: CompareTrayProps) {
             className="flex h-16 w-12 shrink-0 items-center justify-center overflow-hidden rounded-lg border border-dashed border-line text-center text-[11px] leading-tight text-muted"
           >
             {photo ? (
-              <img
-                src={photo.dataUrl}
+              <PhotoImage
+                photo={photo}
                 alt={`compare pick ${i + 1}`}
                 className="h-full w-full object-cover"
               />

@@ -191,6 +191,6 @@ describe('the backup card', () => {
     ask.mockReturnValue(true);
     await user.click(erase);
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
-    expect(platform.data.has('ambrel.weights')).toBe(false);
+    expect(platform.has('ambrel.weights')).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { Button, Card, LineChart, NumberInput, SectionTitle } from '../widgets';
 import { logWeight, readWeightText, sortedWeighIns, type WeightEntry } from './weights';
 
 interface WeightTrendCardProps {
-  weights: StoredValue<WeightEntry[]>;
+  weights: StoredValue<readonly WeightEntry[]>;
   currentKg: number;
   today: DayKey;
 }

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { MemoryStore } from '../core/platformStore';
+import type { MemoryDevice } from '../core/device';
+import { keyDefinitions } from '../core/storeKeys';
 import {
   readSnapshotValues,
   readStored,
   storeKeys,
-  unreadableEntryOf,
   writeStored,
   type StoreKey,
 } from '../core/store';
@@ -22,7 +22,7 @@ import {
 } from './backupFile';
 
 /** Every key holding something, with a hidden list element, a null and a text that is not JSON. */
-const everyKey: Record<StoreKey, unknown> = {
+const everyKey: Partial<Record<StoreKey, unknown>> = {
   'ambrel.profile': null,
   'ambrel.activeProgram': 'ppl-6',
   'ambrel.foods': [makeFoodEntry(), { id: 'from-a-newer-release', meal: 'brunch' }],
@@ -55,15 +55,21 @@ async function exported(today = '2024-03-05', now = new Date('2024-03-05T10:20:3
 
 const fileOf = (text: string) => new File([text], 'backup.json', { type: 'application/json' });
 
-/** The texts of the twelve keys and their side entries, as the device holds them. */
-const deviceTexts = (platform: MemoryStore) =>
-  Object.fromEntries([...platform.data].filter(([key]) => key !== 'ambrel.revisions'));
+/** What the device holds under every key, as screens would read it back. */
+const deviceState = (device: MemoryDevice) =>
+  Object.fromEntries(storeKeys.map((key) => [key, device.json(key)]));
+
+/** The device keeps an earlier release's unreadable texts as rescued values. */
+const rescuedText = (key: StoreKey, value: string) =>
+  expect.objectContaining({ key, value, at: expect.any(String), id: expect.any(String) });
 
 describe('downloading a backup', () => {
   it('writes every present key in order, as stored, into ambrel-backup-<day>.json', async () => {
-    const platform = await openTestStore(everyKey, { 'ambrel.cycles': brokenCycles });
-    platform.data.set(unreadableEntryOf('ambrel.foods'), 'an earlier unreadable text');
-    platform.data.set('ambrel.authError', 'access_denied');
+    await openTestStore(everyKey, {
+      'ambrel.cycles': brokenCycles,
+      'ambrel.unreadable.foods': 'an earlier unreadable text',
+    });
+    localStorage.setItem('ambrel.authError', 'access_denied');
 
     const file = await exported();
     expect(file).toMatchObject({
@@ -77,7 +83,14 @@ describe('downloading a backup', () => {
     expect(snapshot.app).toBe('ambrel-health');
     expect(snapshot.exportedAt).toBe('2024-03-05T10:20:30.456Z');
     expect(Object.keys(snapshot.data)).toEqual(storeKeys);
-    expect(snapshot.data).toEqual({ ...everyKey, 'ambrel.cycles': brokenCycles });
+    expect(snapshot.data).toEqual({
+      ...everyKey,
+      'ambrel.cycles': [],
+      'ambrel.rescued': [
+        rescuedText('ambrel.cycles', brokenCycles),
+        rescuedText('ambrel.foods', 'an earlier unreadable text'),
+      ],
+    });
   });
 
   it('leaves out absent keys and holds a change made just before', async () => {
@@ -100,18 +113,16 @@ describe('restoring a backup file', () => {
   it('brings back the same store from a round trip of every key', async () => {
     const original = await openTestStore(everyKey, { 'ambrel.cycles': brokenCycles });
     const file = await exported();
-    const before = readSnapshotValues();
+    const before = await readSnapshotValues();
 
     const other = await openTestStore({
       'ambrel.profile': makeProfile({ name: 'Someone else' }),
       'ambrel.weights': [makeWeightEntry({ kg: 99 })],
     });
     expect(await importBackupFile(fileOf(file.text!))).toEqual({ kind: 'restored' });
-    expect(readSnapshotValues()).toEqual(before);
-    // Byte for byte for every key that held JSON; the unreadable text comes back as text.
-    for (const key of storeKeys.filter((key) => key !== 'ambrel.cycles')) {
-      expect(other.data.get(key)).toBe(original.data.get(key));
-    }
+    expect(await readSnapshotValues()).toEqual(before);
+    expect(deviceState(other)).toEqual(deviceState(original));
+    expect(other.images.get('p1')?.size).toBe(3);
     expect(readStored('ambrel.cycles', [])).toEqual([]);
     expect(readStored('ambrel.foods', [])).toHaveLength(1);
     expect(readStored('ambrel.profile', makeProfile())).toBeNull();
@@ -132,7 +143,7 @@ describe('restoring a backup file', () => {
       'ambrel.profile': profile,
       'ambrel.weights': [makeWeightEntry()],
     });
-    const before = deviceTexts(platform);
+    const before = deviceState(platform);
     const outcome = await importBackupFile(fileOf(JSON.stringify(document)));
     if (restores) {
       expect(outcome).toEqual({ kind: 'restored' });
@@ -140,7 +151,7 @@ describe('restoring a backup file', () => {
       expect(storedJson(platform, 'ambrel.profile')).toEqual(profile);
     } else {
       expect(outcome).toEqual({ kind: 'message', message: backupMessages.invalid });
-      expect(deviceTexts(platform)).toEqual(before);
+      expect(deviceState(platform)).toEqual(before);
     }
   });
 
@@ -164,14 +175,14 @@ describe('restoring a backup file', () => {
 
   it('changes nothing when the device refuses the writes', async () => {
     const platform = await openTestStore({ 'ambrel.weights': [makeWeightEntry()] });
-    const before = deviceTexts(platform);
+    const before = deviceState(platform);
     platform.refuse('quota');
     const file = fileOf(JSON.stringify({ data: everyKey }));
     expect(await importBackupFile(file)).toEqual({
       kind: 'message',
       message: 'That backup could not be saved on this device - nothing was changed.',
     });
-    expect(deviceTexts(platform)).toEqual(before);
+    expect(deviceState(platform)).toEqual(before);
     expect(readStored('ambrel.activeProgram', '')).toBe('');
   });
 
@@ -228,35 +239,32 @@ describe('restoring a backup file', () => {
       );
     };
 
+    // What a key holds once a value is restored into it, read back.
+    const readBack = (key: StoreKey, value: unknown) => {
+      if (keyDefinitions[key].kind === 'value') return value;
+      // A list key given something else is emptied (the value is rescued).
+      return Array.isArray(value) ? value : [];
+    };
     const seen = { restored: 0, refused: 0, invalid: 0 };
     await fc.assert(
-      // The device fills up at the n-th text written, if the file gets that far.
-      fc.asyncProperty(text, fc.option(fc.nat(5)), async (fileText, failAt) => {
+      // The device may be full, and refuse the whole restore.
+      fc.asyncProperty(text, fc.boolean(), async (fileText, refuse) => {
         const platform = await openTestStore(
           { 'ambrel.weights': [makeWeightEntry()], 'ambrel.activeProgram': 'ppl-6' },
           { 'ambrel.cycles': brokenCycles },
         );
-        const before = deviceTexts(platform);
-        let writes = 0;
-        let refuse = false;
-        const set = platform.data.set.bind(platform.data);
-        platform.data.set = (key, value) => {
-          if (writes++ === failAt) {
-            refuse = true;
-            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          }
-          return set(key, value);
-        };
+        const before = deviceState(platform);
+        if (refuse) platform.refuse('quota');
         const outcome = await importBackupFile(fileOf(fileText));
         const expected = named(fileText);
-        const after = deviceTexts(platform);
+        const after = deviceState(platform);
         if (outcome.kind === 'restored') {
           seen.restored += 1;
           expect(refuse).toBe(false);
           expect(expected.size).toBeGreaterThan(0);
-          for (const key of storeKeys) {
-            expect(after[key]).toBe(
-              expected.has(key) ? JSON.stringify(expected.get(key) ?? null) : before[key],
+          for (const key of storeKeys.filter((k) => k !== 'ambrel.rescued')) {
+            expect(after[key]).toEqual(
+              expected.has(key) ? readBack(key, expected.get(key)) : before[key],
             );
           }
         } else {
@@ -278,9 +286,10 @@ describe('restoring a backup file', () => {
 
 describe('deleting all data', () => {
   async function deviceWithData() {
-    const platform = await openTestStore(everyKey, { 'ambrel.cycles': brokenCycles });
-    platform.data.set(unreadableEntryOf('ambrel.foods'), 'an earlier unreadable text');
-    platform.data.set('ambrel.authError', 'access_denied');
+    const platform = await openTestStore(everyKey, {
+      'ambrel.cycles': brokenCycles,
+      'ambrel.unreadable.foods': 'an earlier unreadable text',
+    });
     localStorage.setItem('ambrel.authError', 'access_denied');
     return platform;
   }
@@ -290,14 +299,14 @@ describe('deleting all data', () => {
     ['no to the second question', [true, false], 2],
   ])('keeps everything after %s', async (_, answers, asked) => {
     const platform = await deviceWithData();
-    const before = deviceTexts(platform);
+    const before = deviceState(platform);
     const ask = vi.fn((_question: string) => answers.shift() ?? true);
     expect(await eraseAllData(ask)).toBe('kept');
     expect(ask.mock.calls.map(([question]) => question)).toEqual(eraseQuestions.slice(0, asked));
-    expect(deviceTexts(platform)).toEqual(before);
+    expect(deviceState(platform)).toEqual(before);
   });
 
-  it('removes the twelve keys and their side entries after two yeses, and nothing else', async () => {
+  it('removes every key, rescued values included, after two yeses, and nothing else', async () => {
     const platform = await deviceWithData();
     const ask = vi.fn(() => true);
     expect(await eraseAllData(ask)).toBe('erased');
@@ -305,7 +314,8 @@ describe('deleting all data', () => {
       ['Delete ALL Ambrel data on this device? This cannot be undone.'],
       ['Last chance - photos and logs will be gone. Continue?'],
     ]);
-    expect(deviceTexts(platform)).toEqual({ 'ambrel.authError': 'access_denied' });
+    expect(Object.values(deviceState(platform)).every((value) => value === undefined)).toBe(true);
+    expect(platform.images.size).toBe(0);
     expect(localStorage.getItem('ambrel.authError')).toBe('access_denied');
     expect(readStored('ambrel.weights', [])).toEqual([]);
   });
@@ -314,8 +324,7 @@ describe('deleting all data', () => {
     const platform = await deviceWithData();
     platform.refuse('other');
     expect(await eraseAllData(() => true)).toBe('refused');
-    // What the device itself keeps is its transaction's business (the browser test checks
-    // IndexedDB); the in-memory fake cannot put removed texts back while refusing writes.
     expect(readStored('ambrel.weights', [])).toEqual(everyKey['ambrel.weights']);
+    expect(platform.json('ambrel.weights')).toEqual(everyKey['ambrel.weights']);
   });
 });

@@ -57,7 +57,7 @@ export async function exportBackupFile(
 ): Promise<string> {
   try {
     await flushStore();
-    const file = await snapshotFile(makeSnapshot(snapshotData(), now(), 'file'));
+    const file = await snapshotFile(makeSnapshot(await snapshotData(), now(), 'file'));
     save(file, backupFileName(today));
     return backupMessages.downloaded;
   } catch {

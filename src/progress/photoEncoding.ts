@@ -1,15 +1,16 @@
 /**
- * Turns a chosen picture into the stored JPEG data URL: decoded upright as the camera meant it,
- * cut to at most 720 pixels on its longer side, compressed to fit the device's store. Runs in
- * the photo worker, or on the page where workers cannot draw; it imports nothing of the app.
+ * Turns a chosen picture into the stored JPEG: decoded upright as the camera meant it, cut to
+ * at most 720 pixels on its longer side, laid on white (a PNG's transparent parts would turn
+ * black in a JPEG), compressed to fit the device's store. Runs in the photo worker, or on the
+ * page where workers cannot draw; it imports nothing of the app.
  */
 
 /** The longer side of a stored picture, in pixels, so that photos fit the device's store. */
 export const maxPhotoSide = 720;
 export const photoQuality = 0.7;
-/** The quality of a second try when the first data URL is longer than this many characters. */
+/** The quality of a second try when the first JPEG is larger than this many bytes. */
 export const smallerPhotoQuality = 0.45;
-export const maxPhotoTextLength = 900_000;
+export const maxPhotoBytes = 675_000;
 
 /** Scaled so that the longer side is at most 720 pixels; a smaller picture keeps its size. */
 export function scaledSize(width: number, height: number): { width: number; height: number } {
@@ -22,27 +23,28 @@ export function scaledSize(width: number, height: number): { width: number; heig
 }
 
 export type EncodeResult =
-  | { kind: 'photo'; dataUrl: string }
+  | { kind: 'photo'; image: Blob }
   | { kind: 'undecodable' }
   /** The platform offers no drawing surface: nothing is added, and nothing is said. */
   | { kind: 'no-surface' };
 
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read.'));
-    reader.readAsDataURL(blob);
-  });
+/** A JPEG at a quality from 0 to 1. */
+export type Encoder = (quality: number) => Promise<Blob>;
+
+/** Quality 0.7, or 0.45 when that is too large; the second result stands whatever its size. */
+export async function compressedImage(encode: Encoder): Promise<Blob> {
+  const image = await encode(photoQuality);
+  return image.size > maxPhotoBytes ? encode(smallerPhotoQuality) : image;
 }
 
-/** A JPEG data URL at a quality from 0 to 1. */
-export type Encoder = (quality: number) => Promise<string>;
+type Context = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
-/** Quality 0.7, or 0.45 when that text is too long; the second result stands whatever its length. */
-export async function compressedDataUrl(encode: Encoder): Promise<string> {
-  const dataUrl = await encode(photoQuality);
-  return dataUrl.length > maxPhotoTextLength ? encode(smallerPhotoQuality) : dataUrl;
+function paint(context: Context, bitmap: ImageBitmap, width: number, height: number): void {
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  // Smoothing of high quality: a 4000-pixel photo drawn at 720 would otherwise shimmer.
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, width, height);
 }
 
 /** A canvas of the size with the picture drawn on it, and its JPEG encoder; null without one. */
@@ -51,12 +53,9 @@ function drawn(bitmap: ImageBitmap, width: number, height: number): Encoder | nu
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (!context) return null;
-    // Smoothing of high quality: a 4000-pixel photo drawn at 720 would otherwise shimmer.
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, width, height);
+    paint(context, bitmap, width, height);
     // convertToBlob encodes away from the calling thread.
-    return async (quality) =>
-      readAsDataUrl(await canvas.convertToBlob({ type: 'image/jpeg', quality }));
+    return (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality });
   }
   if (typeof document === 'undefined') return null;
   const canvas = document.createElement('canvas');
@@ -64,9 +63,15 @@ function drawn(bitmap: ImageBitmap, width: number, height: number): Encoder | nu
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) return null;
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, 0, 0, width, height);
-  return async (quality) => canvas.toDataURL('image/jpeg', quality);
+  paint(context, bitmap, width, height);
+  return (quality) =>
+    new Promise((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded.'))),
+        'image/jpeg',
+        quality,
+      ),
+    );
 }
 
 export async function encodePhoto(file: Blob): Promise<EncodeResult> {
@@ -83,7 +88,7 @@ export async function encodePhoto(file: Blob): Promise<EncodeResult> {
     const { width, height } = scaledSize(bitmap.width, bitmap.height);
     const encode = drawn(bitmap, width, height);
     if (!encode) return { kind: 'no-surface' };
-    return { kind: 'photo', dataUrl: await compressedDataUrl(encode) };
+    return { kind: 'photo', image: await compressedImage(encode) };
   } finally {
     bitmap.close();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { compressedDataUrl, scaledSize } from './photoEncoding';
+import { compressedImage, scaledSize } from './photoEncoding';
 import {
   dropFromPicks,
   noPicks,
@@ -9,11 +9,7 @@ import {
   type ProgressPhoto,
 } from './photos';
 
-const photo = (id: string, date: string): ProgressPhoto => ({
-  id,
-  date,
-  dataUrl: 'data:image/jpeg;base64,',
-});
+const photo = (id: string, date: string): ProgressPhoto => ({ id, date });
 
 describe('the stored size of a picture', () => {
   it.each([
@@ -30,14 +26,16 @@ describe('the stored size of a picture', () => {
 
 describe('compressing a picture', () => {
   it.each([
-    [900_000, [0.7]],
-    [900_001, [0.7, 0.45]],
-  ])('a first result of %i characters is encoded at %j', async (length, qualities) => {
-    const encode = vi.fn(async (quality: number) => 'x'.repeat(quality === 0.7 ? length : 2e6));
-    const dataUrl = await compressedDataUrl(encode);
+    [675_000, [0.7]],
+    [675_001, [0.7, 0.45]],
+  ])('a first result of %i bytes is encoded at %j', async (size, qualities) => {
+    const encode = vi.fn(
+      async (quality: number) => new Blob([new Uint8Array(quality === 0.7 ? size : 2e6)]),
+    );
+    const image = await compressedImage(encode);
     expect(encode.mock.calls.map(([quality]) => quality)).toEqual(qualities);
-    // The second result is kept whatever its length.
-    expect(dataUrl).toHaveLength(qualities.length === 1 ? length : 2e6);
+    // The second result is kept whatever its size.
+    expect(image.size).toBe(qualities.length === 1 ? size : 2e6);
   });
 });
 

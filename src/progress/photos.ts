@@ -11,8 +11,9 @@ export type { ProgressPhoto } from '../core/records';
 /** From this many photos on, the section says that storage is getting full. */
 export const photoWarningCount = 16;
 
-export function makeProgressPhoto(date: DayKey, dataUrl: string): ProgressPhoto {
-  return { id: newRecordId(), date, dataUrl };
+/** A new photo; its picture is held with it until the device has it in its own store. */
+export function makeProgressPhoto(date: DayKey, image: Blob): ProgressPhoto {
+  return { id: newRecordId(), date, image };
 }
 
 export interface MonthGroup {

@@ -82,8 +82,7 @@ describe('applying snapshot data', () => {
     expect(storedJson(platform, 'ambrel.profile')).toBeNull();
     expect(storedJson(platform, 'ambrel.activeProgram')).toBe('');
     expect(storedJson(platform, 'ambrel.weights')).toEqual(kept);
-    expect(platform.data.has('ambrel.unknown')).toBe(false);
-    expect(platform.data.has('ambrel.authError')).toBe(false);
+    expect(platform.transactions.at(-1)).toEqual(['ambrel.profile', 'ambrel.activeProgram']);
   });
 
   it('writes all keys in one transaction, and nothing at all when the device refuses', async () => {

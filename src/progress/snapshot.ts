@@ -22,10 +22,13 @@ export interface Snapshot {
 
 export type SnapshotForm = 'file' | 'cloud';
 
-/** What the store holds now, key by key; list elements the screens hide are included. */
-export function snapshotData(): SnapshotData {
+/**
+ * What the store holds now, key by key, once every change on its way is stored: list elements
+ * the screens hide are included, and photos carry their pictures as data URLs.
+ */
+export async function snapshotData(): Promise<SnapshotData> {
   const data: SnapshotData = {};
-  for (const [key, value] of readSnapshotValues()) data[key] = value;
+  for (const [key, value] of await readSnapshotValues()) data[key] = value;
   return data;
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import { SignInLinkListener } from '../cloud/SignInLinkListener';
+import { storageStatus } from '../core/storageStatus';
 import { useStorageStatus, useStoredValue } from '../core/useStoredValue';
 import { isNavItemActive, visibleNavItems, type NavItem } from './navigation';
 import { registerOfflineCache } from './offline/registerOfflineCache';
@@ -44,18 +45,60 @@ const refusalTexts = {
   other: 'This device is not letting Ambrel save your changes right now.',
 };
 
+/**
+ * A refused change, said where the user is looking: a toast fixed above the bottom bar (or at
+ * the foot of the view on a wide screen), not a line at the top of a long page.
+ */
 function StorageNotice() {
-  const { refusal, dismiss } = useStorageStatus();
-  if (!refusal) return null;
+  const { refusal, smallStore, dismiss } = useStorageStatus();
+  if (refusal) {
+    return (
+      <div
+        role="alert"
+        className="fixed inset-x-0 bottom-[calc(4.75rem+env(safe-area-inset-bottom))] z-40 safe-x lg:bottom-6 lg:pl-[calc(18rem+2rem)]"
+      >
+        <div className="mx-auto flex max-w-xl flex-col gap-2 rounded-xl border border-rose/50 bg-panel px-4 py-3 text-sm text-ink shadow-lg shadow-black/40">
+          <p>{refusalTexts[refusal]}</p>
+          {refusal === 'quota' ? (
+            <p className="text-muted">
+              Delete older photos or download a backup, then delete data you no longer need.
+            </p>
+          ) : null}
+          <div className="flex flex-wrap justify-end gap-2">
+            {refusal === 'quota' ? (
+              <Link
+                to="/progress#photos"
+                onClick={dismiss}
+                className="inline-flex min-h-11 items-center rounded-md px-2 font-semibold text-accent hover:text-accent-strong"
+              >
+                Go to photos
+              </Link>
+            ) : null}
+            <button
+              type="button"
+              onClick={dismiss}
+              className="min-h-11 min-w-11 rounded-md px-2 font-semibold text-muted hover:text-ink"
+            >
+              Dismiss
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+  if (!smallStore) return null;
   return (
     <div
-      role="alert"
-      className="mb-4 flex items-start justify-between gap-3 rounded-xl border border-rose/40 bg-rose/10 px-4 py-3 text-sm text-ink"
+      role="status"
+      className="mb-4 flex items-start justify-between gap-3 rounded-xl border border-brand/40 bg-brand/10 px-4 py-3 text-sm text-ink"
     >
-      <span>{refusalTexts[refusal]}</span>
+      <span>
+        This browser keeps Ambrel&apos;s data in a smaller store, which fills up sooner. Download a
+        backup regularly.
+      </span>
       <button
         type="button"
-        onClick={dismiss}
+        onClick={storageStatus.dismissSmallStore}
         className="min-h-11 min-w-11 shrink-0 rounded-md px-2 font-semibold text-muted hover:text-ink"
       >
         Dismiss

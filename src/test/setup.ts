@@ -10,5 +10,5 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });
