@@ -68,10 +68,15 @@ try {
   console.log(
     `  ${'total'.padEnd(44)} ${kib(rawTotal).padStart(10)} raw ${kib(gzipTotal).padStart(10)} gzip (budget 120 KB gzip)`,
   );
-  await runLogicBenchmarks();
-  await benchStore(browser, `http://127.0.0.1:${port}`);
-  await benchProgress(browser, `http://127.0.0.1:${port}`);
-  await benchLighthouse(root, `http://127.0.0.1:${port}/`, ensureChromium());
+  // BENCH_ONLY=store,progress runs only those parts (the start page's size always prints).
+  const only = process.env.BENCH_ONLY?.split(',');
+  const wanted = (part) => !only || only.includes(part);
+  if (wanted('logic')) await runLogicBenchmarks();
+  if (wanted('store')) await benchStore(browser, `http://127.0.0.1:${port}`);
+  if (wanted('progress')) await benchProgress(browser, `http://127.0.0.1:${port}`);
+  if (wanted('lighthouse')) {
+    await benchLighthouse(root, `http://127.0.0.1:${port}/`, ensureChromium());
+  }
   await browser.close();
 } finally {
   stopServer();

@@ -1,6 +1,7 @@
 // The local store in Chromium, on the app's own code: logging and removing a food, opening the
 // diary from another route, and the start, each with five years of diary (and 40 photos for the
-// start) beside the same run on an empty store.
+// start) beside the same run on an empty store; the move of a version-1 store into records; and
+// the page's memory with 100 photos beside none.
 import { benchProfile as profile, writeStoreTexts } from './fixtures.mjs';
 import { median } from './logic.mjs';
 
@@ -9,12 +10,16 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 
 const recent = { name: 'Bench banana', kcal: 105, protein: 1.3, carbs: 27, fat: 0.4 };
 
-/** Writes the store's texts straight into IndexedDB, as an earlier visit left them. */
-export async function benchSeed(page, base, { years, photos }) {
+/**
+ * Writes the store's texts straight into IndexedDB version 1, as the last release left them,
+ * and opens the app once so that it moves them into records. Resolves with that first start's
+ * store time (the migration) and the characters seeded.
+ */
+export async function benchSeed(page, base, { years, photos, pictureChars = 200_000 }) {
   // Any page of the origin will do; a static file keeps the app from opening the store first.
   await page.goto(`${base}/exercises/deadlift.gif`);
   const texts = await page.evaluate(
-    async ({ years, photos, profile, recent }) => {
+    async ({ years, photos, profile, recent, pictureChars }) => {
       await new Promise((resolve) => {
         const request = indexedDB.deleteDatabase('ambrel');
         request.onsuccess = request.onerror = request.onblocked = resolve;
@@ -38,7 +43,8 @@ export async function benchSeed(page, base, { years, photos }) {
           });
         }
       }
-      const picture = `data:image/jpeg;base64,${'A'.repeat(199977)}`;
+      // Base64 of whole groups of four, so that the picture reads as bytes.
+      const picture = `data:image/jpeg;base64,${'A'.repeat(pictureChars - 23 - ((pictureChars - 23) % 4))}`;
       const photoList = Array.from({ length: photos }, (_, i) => ({
         id: `p${i}`,
         date: dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - i * 7)),
@@ -51,9 +57,17 @@ export async function benchSeed(page, base, { years, photos }) {
         ['ambrel.recentFoods', JSON.stringify([recent])],
       ];
     },
-    { years, photos, profile, recent },
+    { years, photos, profile, recent, pictureChars },
   );
-  await page.evaluate(writeStoreTexts, texts);
+  const characters = await page.evaluate(writeStoreTexts, texts);
+  await page.goto(`${base}/exercises`);
+  await page.getByRole('heading', { name: 'Exercise Tutorials' }).waitFor();
+  const migration = await page.evaluate(
+    () =>
+      performance.getEntriesByName('ambrel-store-ready')[0].startTime -
+      performance.getEntriesByName('ambrel-store-start')[0].startTime,
+  );
+  return { migration, characters };
 }
 
 /**
@@ -135,18 +149,20 @@ async function measureDiary(browser, base, years) {
 }
 
 /**
- * The browser's own account of real taps (Event Timing): from the start of the tap's handling
- * to its end, the store change and the drawing of the screen included, for logging the recent
- * food and removing it again.
+ * The browser's own account of real taps (Event Timing): from the tap to the next frame
+ * painted after its handling, for logging the recent food and removing it again, each told
+ * apart by the button it hit.
  */
 async function measureHandlers(page, base) {
   await page.goto(`${base}/calories`);
   await page.getByRole('heading', { name: 'Calorie Tracker' }).waitFor();
   await page.evaluate(() => {
-    window.__taps = [];
+    window.__taps = { add: [], remove: [] };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (entry.name === 'click') window.__taps.push(entry.processingEnd - entry.processingStart);
+        if (entry.name !== 'click' || !entry.target) continue;
+        const label = entry.target.closest('button')?.getAttribute('aria-label') ?? '';
+        window.__taps[label.startsWith('Remove') ? 'remove' : 'add'].push(entry.duration);
       }
     }).observe({ type: 'event', durationThreshold: 16 });
   });
@@ -157,16 +173,15 @@ async function measureHandlers(page, base) {
     await page.waitForTimeout(300);
   }
   const taps = await page.evaluate(() => window.__taps);
-  return {
-    addHandler: median(taps.filter((_, i) => i % 2 === 0)),
-    removeHandler: median(taps.filter((_, i) => i % 2 === 1)),
-  };
+  // Event Timing reports only taps of 16 ms and more: a missing tap was quicker than that.
+  const fill = (list) => [...list, ...Array(Math.max(0, runs - list.length)).fill(16)];
+  return { addHandler: median(fill(taps.add)), removeHandler: median(fill(taps.remove)) };
 }
 
 async function measureStart(browser, base, years, photos) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await benchSeed(page, base, { years, photos });
+  const seeded = await benchSeed(page, base, { years, photos });
   // Records when the first screen's heading enters the page.
   await context.addInitScript(() => {
     new MutationObserver((_, observer) => {
@@ -192,7 +207,27 @@ async function measureStart(browser, base, years, photos) {
     store.push(figures.store);
   }
   await context.close();
-  return { first: median(first), store: median(store) };
+  return { first: median(first), store: median(store), ...seeded };
+}
+
+/**
+ * The page's JavaScript heap, garbage collected first, once Progress shows its photos: the
+ * pictures must stay out of it (Blobs on the device, object URLs while shown).
+ */
+async function measureHeap(browser, base, photos) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await benchSeed(page, base, { years: 0, photos, pictureChars: 150_000 });
+  await page.goto(`${base}/progress`);
+  await page.getByRole('heading', { name: 'Progress photos' }).waitFor();
+  if (photos > 0) await page.locator('[data-tile-picture] img').first().waitFor();
+  await page.waitForTimeout(1000);
+  const session = await context.newCDPSession(page);
+  await session.send('HeapProfiler.enable');
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await context.close();
+  return usedSize;
 }
 
 export async function benchStore(browser, base) {
@@ -206,6 +241,7 @@ export async function benchStore(browser, base) {
   console.log(
     `  remove an entry                     empty ${ms(empty.remove)}, five years ${ms(full.remove)}: ${ratio(full.remove, empty.remove)}`,
   );
+  console.log('  (Event Timing counts a tap under 16 ms as 16 ms: it reports none below that)');
   console.log(
     `  tapped, handled and drawn (Event Timing): add empty ${ms(empty.addHandler)}, five years ${ms(full.addHandler)}: ${ratio(full.addHandler, empty.addHandler)}; remove empty ${ms(empty.removeHandler)}, five years ${ms(full.removeHandler)}: ${ratio(full.removeHandler, empty.removeHandler)}`,
   );
@@ -219,5 +255,14 @@ export async function benchStore(browser, base) {
   const heavy = await measureStart(browser, base, 5, 40);
   console.log(
     `  start to first screen               empty ${ms(bare.first)} (store ${ms(bare.store)}), five years + 40 photos ${ms(heavy.first)} (store ${ms(heavy.store)}): ${ratio(heavy.first, bare.first)}`,
+  );
+  console.log(
+    `  version-1 store moved into records  ${(heavy.characters / 1e6).toFixed(1)} million characters: ${ms(heavy.migration)} (once, at the first start)`,
+  );
+  const none = await measureHeap(browser, base, 0);
+  const hundred = await measureHeap(browser, base, 100);
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+  console.log(
+    `  JS heap on Progress (after GC)      no photos ${mb(none)}, 100 photos of 150,000 characters ${mb(hundred)}: ${ratio(hundred, none)}`,
   );
 }

@@ -20,6 +20,11 @@ export interface DeviceWrite {
   images: { puts: [id: string, image: Blob][]; deletes: string[] };
   /** The revision each written key moves to, for tabs that missed the announcement. */
   revisions: [StoreKey, string][];
+  /**
+   * False for a deletion written on a full device: no revision, nothing noted anywhere, only
+   * what takes room away.
+   */
+  bookkeeping: boolean;
 }
 
 export interface WriteResult {
@@ -35,6 +40,13 @@ export interface DeviceData {
   values: Map<StoreKey, unknown>;
   revisions: Map<StoreKey, string>;
   epoch: number;
+  /** Reading would be faster after the device tidies up (see `tidy`). */
+  stale?: boolean;
+  /**
+   * The older records of long lists, still arriving when the rest is handed over: none of them
+   * is among the records given, nor was any of them changed since.
+   */
+  rest?: Map<StoreKey, Promise<StoredRecord[]>>;
 }
 
 /** What a restore writes: each named key's whole content replaces what it held. */
@@ -63,6 +75,8 @@ export interface Device {
   replace(replacement: Replacement): Promise<void>;
   /** Removes everything in one transaction; resolves with the new erase count. */
   erase(): Promise<number>;
+  /** Rewrites what makes the next start fast, at a moment nobody waits for. */
+  tidy?(): Promise<void>;
 }
 
 export const emptyWrite = (): DeviceWrite => ({
@@ -70,6 +84,7 @@ export const emptyWrite = (): DeviceWrite => ({
   values: [],
   images: { puts: [], deletes: [] },
   revisions: [],
+  bookkeeping: true,
 });
 
 /** A write that only takes away: a full device still accepts it. */
@@ -149,7 +164,7 @@ export function memoryDevice(initial: Partial<DeviceData> = {}) {
     load: () => settle(() => data()),
     write: (change) =>
       settle(() => {
-        const growing = !onlyDeletes(change) || change.revisions.length > 0;
+        const growing = !onlyDeletes(change) || change.bookkeeping;
         if (refusal === 'other' || (refusal === 'quota' && growing)) throw refusalError(refusal);
         transactions.push([
           ...new Set([...change.lists.map((l) => l.key), ...change.values.map((v) => v.key)]),

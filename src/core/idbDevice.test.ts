@@ -16,6 +16,7 @@ import {
   readImage,
   readStored,
   storageStatus,
+  storeComplete,
   writeStored,
 } from './store';
 import { linkTabs } from './tabs';
@@ -141,6 +142,89 @@ describe('opening the saved data', () => {
   });
 });
 
+describe('long lists', () => {
+  const diary = Array.from({ length: 600 }, (_, i) =>
+    makeFoodEntry({ id: `e${i}`, name: `Day ${i}` }),
+  );
+
+  it('read back from their checkpoint and the journal exactly as the records say', async () => {
+    await initStore();
+    writeStored('ambrel.foods', diary);
+    await flushStore();
+    const device = await openIndexedDb(events);
+    expect((await device.load()).stale).toBe(true);
+    await device.tidy!();
+    const list = readStored('ambrel.foods', []);
+    writeStored('ambrel.foods', [
+      ...list.slice(0, 10).map((entry, i) => (i === 3 ? { ...entry, name: 'Edited' } : entry)),
+      ...list.slice(11),
+      makeFoodEntry({ id: 'new', name: 'Added after' }),
+    ]);
+    await flushStore();
+    const loaded = await device.load();
+    expect(loaded.stale).toBe(false);
+    const names = (loaded.lists.get('ambrel.foods') ?? [])
+      .sort((a, b) => a.order - b.order)
+      .map((record) => (record.value as { name: string }).name);
+    expect(names).toHaveLength(600);
+    expect(names[3]).toBe('Edited');
+    expect(names).not.toContain('Day 10');
+    expect(names.at(-1)).toBe('Added after');
+  });
+
+  it('show their newest entries first and the rest moments later, in order, minus what was deleted', async () => {
+    const years = Array.from({ length: 2600 }, (_, i) =>
+      makeFoodEntry({ id: `y${i}`, name: `Entry ${i}` }),
+    );
+    await initStore();
+    writeStored('ambrel.foods', years);
+    await flushStore();
+    await (
+      await openIndexedDb(events)
+    ).tidy!();
+    // Another start deletes the oldest entry and edits one in the middle, after the checkpoint.
+    await initStore();
+    await storeComplete();
+    const all = readStored('ambrel.foods', []);
+    writeStored(
+      'ambrel.foods',
+      all.slice(1).map((entry) => (entry.id === 'y100' ? { ...entry, name: 'Edited' } : entry)),
+    );
+    await flushStore();
+
+    await initStore();
+    expect(readStored('ambrel.foods', []).length).toBeLessThan(2599);
+    expect(readStored('ambrel.foods', []).at(-1)?.name).toBe('Entry 2599');
+    await storeComplete();
+    const names = readStored('ambrel.foods', []).map((entry) => entry.name);
+    expect(names).toHaveLength(2599);
+    expect(names[0]).toBe('Entry 1');
+    expect(names[99]).toBe('Edited');
+    expect(names.at(-1)).toBe('Entry 2599');
+  });
+
+  it('are read from their records once a full device took a deletion without the journal', async () => {
+    await initStore();
+    writeStored('ambrel.foods', diary);
+    await flushStore();
+    const device = await openIndexedDb(events);
+    await device.tidy!();
+    // Full: every put is refused, a deletion still goes through.
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('Full.', 'QuotaExceededError');
+    });
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(() => {
+      throw new DOMException('Full.', 'QuotaExceededError');
+    });
+    writeStored('ambrel.foods', readStored('ambrel.foods', []).slice(1));
+    expect(await flushStore()).toBe(true);
+    vi.restoreAllMocks();
+    const loaded = await device.load();
+    expect(loaded.lists.get('ambrel.foods')).toHaveLength(599);
+    expect(loaded.stale).toBe(true);
+  });
+});
+
 describe('the localStorage fallback', () => {
   it('is carried into IndexedDB at the next start that opens it, and "Delete all data" clears both', async () => {
     // A start on a browser without IndexedDB kept a food in the fallback.
@@ -156,6 +240,7 @@ describe('the localStorage fallback', () => {
       values: [],
       images: { puts: [], deletes: [] },
       revisions: [['ambrel.foods', 'r1']],
+      bookkeeping: true,
     });
     localStorage.setItem('ambrel.authError', 'No tokens in callback');
     await initStore();

@@ -7,46 +7,17 @@
 import type { Device, DeviceData, DeviceWrite, WriteResult } from './device';
 import { emptyWrite, isQuotaError, onlyDeletes } from './device';
 import { newRecordId } from './ids';
-import { RecordList, type StoredRecord } from './recordList';
+import { absent, KeyStates, refold, type ListState, type ValueState } from './keyStates';
+import type { StoredRecord } from './recordList';
+import { sameJson } from './sameJson';
 import { splitImages } from './splitImages';
 import { storageStatus } from './storageStatus';
-import {
-  keyDefinitions,
-  storeKeys,
-  type ListKey,
-  type StoreKey,
-  type StoredValues,
-  type ValueKey,
-} from './storeKeys';
-import { applyValueOp, valueOp, type ValueOp } from './valueChanges';
+import { storeKeys, type StoreKey, type StoredValues } from './storeKeys';
+import { yieldToPage } from './tasks';
+import { valueOp } from './valueChanges';
 
-type Listener = () => void;
-
-interface ListState {
-  kind: 'list';
-  definition: ListKey;
-  list: RecordList;
-  /** Written at least once (an empty list then still counts as held). */
-  present: boolean;
-}
-
-interface ValueState {
-  kind: 'value';
-  definition: ValueKey;
-  /** What the device holds as far as this tab knows; `absent` for nothing. */
-  confirmed: unknown;
-  pending: { seq: number; op: ValueOp }[];
-  raw: unknown;
-  /** What screens see; undefined while nothing readable is held. */
-  view: { value: unknown } | undefined;
-  repaired: boolean;
-  /** The unreadable value held now has been copied to the rescued list. */
-  rescued: boolean;
-}
-
-type KeyState = ListState | ValueState;
-
-const absent = Symbol('absent');
+/** Older records added per task while a long list arrives. */
+const olderSlice = 1000;
 
 interface Transaction {
   seq: number;
@@ -62,73 +33,63 @@ export interface TabLink {
   announceReload(keys: readonly StoreKey[] | 'all'): void;
 }
 
-export class LocalStore {
+export class LocalStore extends KeyStates {
   readonly device: Device;
-  private readonly states = new Map<StoreKey, KeyState>();
-  private readonly listeners = new Map<StoreKey, Set<Listener>>();
-  private readonly revisions = new Map<StoreKey, string>();
   /** Per list key, the id of each record to the last transaction that touched it. */
-  private readonly touched = new Map<StoreKey, Map<string, number>>();
-  private epoch = 0;
+  private readonly touched = new Map<StoreKey, Map<string, number>>(
+    storeKeys.map((key) => [key, new Map()]),
+  );
   private seq = 0;
   private batch:
     { write: DeviceWrite; tx: Transaction; resolve: (ok: boolean) => void } | undefined;
   private inFlight: Transaction[] = [];
   private frozen = false;
   tabs: TabLink | undefined;
+  /** Transactions with list records written since the device last tidied up. */
+  listWrites = 0;
 
   constructor(device: Device, data: DeviceData) {
+    super();
     this.device = device;
-    for (const key of storeKeys) {
-      const definition = keyDefinitions[key];
-      this.states.set(
-        key,
-        definition.kind === 'list'
-          ? {
-              kind: 'list',
-              definition,
-              list: new RecordList(definition, newRecordId),
-              present: false,
-            }
-          : {
-              kind: 'value',
-              definition,
-              confirmed: absent,
-              pending: [],
-              raw: absent,
-              view: undefined,
-              repaired: false,
-              rescued: false,
-            },
-      );
-      this.touched.set(key, new Map());
-    }
     this.take(data, storeKeys);
   }
 
   /** Takes what the device holds for these keys, keeping this tab's changes still on their way. */
   take(data: DeviceData, keys: readonly StoreKey[]): void {
-    this.epoch = data.epoch;
+    this.takeData(data, keys, (key) => this.pendingIds(key));
     for (const key of keys) {
-      const revision = data.revisions.get(key);
-      if (revision === undefined) this.revisions.delete(key);
-      else this.revisions.set(key, revision);
-      const state = this.states.get(key)!;
-      if (state.kind === 'list') {
-        const records = new Map((data.lists.get(key) ?? []).map((r) => [r.id, r]));
-        for (const id of this.pendingIds(key)) {
-          const mine = state.list.get(id);
-          if (mine) records.set(id, mine);
-          else records.delete(id);
-        }
-        state.list.load([...records.values()]);
-        state.present = records.size > 0 || revision !== undefined;
-      } else {
-        state.confirmed = data.values.has(key) ? data.values.get(key) : absent;
-        state.rescued = false;
-        this.refold(state);
-      }
-      this.notify(key);
+      const generation = (this.generations.get(key) ?? 0) + 1;
+      this.generations.set(key, generation);
+      const rest = data.rest?.get(key);
+      if (rest) this.arriving.add(this.addOlder(key, rest, generation));
+    }
+  }
+
+  /** Per key, which reading of it is the latest: an older reading's late part is dropped. */
+  private readonly generations = new Map<StoreKey, number>();
+  private readonly arriving = new Set<Promise<void>>();
+
+  /**
+   * The older part of a long list, added in slices in later tasks, so that the first screen
+   * is drawn from the newest part without waiting for years of entries.
+   */
+  private async addOlder(key: StoreKey, rest: Promise<StoredRecord[]>, generation: number) {
+    const records = await rest.catch(() => [] as StoredRecord[]);
+    const list = this.list(key)!;
+    for (let i = 0; i < records.length; i += olderSlice) {
+      await yieldToPage();
+      if (this.generations.get(key) !== generation) return;
+      list.addOlder(records.slice(i, i + olderSlice));
+    }
+    this.notify(key);
+  }
+
+  /** Resolves once every long list is held in full. */
+  async complete(): Promise<void> {
+    while (this.arriving.size > 0) {
+      const all = [...this.arriving];
+      await Promise.all(all);
+      for (const work of all) this.arriving.delete(work);
     }
   }
 
@@ -139,74 +100,9 @@ export class LocalStore {
     return ids;
   }
 
-  private refold(state: ValueState): void {
-    let raw = state.confirmed;
-    for (const { op } of state.pending) raw = applyValueOp(op, raw === absent ? undefined : raw);
-    state.raw = raw;
-    const read = raw === absent ? undefined : state.definition.read(raw);
-    state.view = read ? { value: read.view } : undefined;
-    state.repaired = read?.repaired ?? false;
-  }
-
-  get knownEpoch(): number {
-    return this.epoch;
-  }
-
-  knownRevision(key: StoreKey): string | undefined {
-    return this.revisions.get(key);
-  }
-
   /** A newer release took the data over: from now on nothing is written. */
   freeze(): void {
     this.frozen = true;
-  }
-
-  subscribe(key: StoreKey, listener: Listener): () => void {
-    let set = this.listeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(key, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
-  }
-
-  notify(key: StoreKey): void {
-    this.listeners.get(key)?.forEach((listener) => listener());
-  }
-
-  /** A value that changes identity whenever what the key's bindings show changes. */
-  snapshot(key: StoreKey): unknown {
-    const state = this.states.get(key)!;
-    return state.kind === 'list' ? state.list.view : state.view;
-  }
-
-  read<K extends StoreKey>(key: K, fallback: StoredValues[K]): StoredValues[K] {
-    const state = this.states.get(key)!;
-    if (state.kind === 'list')
-      return (state.present ? state.list.view : fallback) as StoredValues[K];
-    return (state.view ? state.view.value : fallback) as StoredValues[K];
-  }
-
-  isAbsent(key: StoreKey): boolean {
-    const state = this.states.get(key)!;
-    return state.kind === 'list' ? !state.present : state.raw === absent;
-  }
-
-  list(key: StoreKey): RecordList | undefined {
-    const state = this.states.get(key)!;
-    return state.kind === 'list' ? state.list : undefined;
-  }
-
-  /** The value as held (what a snapshot carries), or absent. */
-  rawValue(key: StoreKey): { value: unknown } | undefined {
-    const state = this.states.get(key)!;
-    if (state.kind !== 'value') return undefined;
-    return state.raw === absent ? undefined : { value: state.raw };
-  }
-
-  isPresent(key: StoreKey): boolean {
-    return !this.isAbsent(key);
   }
 
   write<K extends StoreKey>(key: K, value: StoredValues[K], silent = false): void {
@@ -232,7 +128,7 @@ export class LocalStore {
       }
       state.pending.push({ seq: batch.tx.seq, op });
       batch.write.values.push({ key, op });
-      this.refold(state);
+      refold(state);
       this.markRevision(batch.write, key);
     }
     this.notify(key);
@@ -321,8 +217,8 @@ export class LocalStore {
     } catch (error) {
       const quota = isQuotaError(error);
       // A deletion on a full device is written without the bookkeeping that would grow it.
-      if (mayRetry && quota && onlyDeletes(write) && write.revisions.length > 0) {
-        return this.send({ ...write, revisions: [] }, tx, false);
+      if (mayRetry && quota && onlyDeletes(write) && write.bookkeeping) {
+        return this.send({ ...write, revisions: [], bookkeeping: false }, tx, false);
       }
       this.rollBack(tx);
       if (!tx.silent) storageStatus.reportRefusal(quota ? 'quota' : 'other');
@@ -334,6 +230,7 @@ export class LocalStore {
 
   private confirm(tx: Transaction, write: DeviceWrite, result: WriteResult): void {
     this.inFlight = this.inFlight.filter((t) => t !== tx);
+    if (write.lists.length > 0) this.listWrites += 1;
     for (const [key, revision] of write.revisions) this.revisions.set(key, revision);
     const changed = new Set<StoreKey>();
     for (const [key, value] of result.values) {
@@ -345,7 +242,7 @@ export class LocalStore {
       const state = this.states.get(key) as ValueState;
       const before = state.view;
       state.pending = state.pending.filter((p) => p.seq !== tx.seq);
-      this.refold(state);
+      refold(state);
       // Merged with a field another tab changed: show it.
       if (!sameView(before, state.view)) this.notify(key);
       else state.view = before;
@@ -376,7 +273,7 @@ export class LocalStore {
     for (const { key } of tx.write.values) {
       const state = this.states.get(key) as ValueState;
       state.pending = state.pending.filter((p) => p.seq !== tx.seq);
-      this.refold(state);
+      refold(state);
       this.notify(key);
     }
   }
@@ -411,10 +308,6 @@ export class LocalStore {
     this.notify(key);
   }
 
-  setRevision(key: StoreKey, revision: string): void {
-    this.revisions.set(key, revision);
-  }
-
   /** After "Delete all data" here: nothing is held. */
   cleared(epoch: number): void {
     const empty: DeviceData = { lists: new Map(), values: new Map(), revisions: new Map(), epoch };
@@ -426,22 +319,6 @@ export class LocalStore {
 function sameView(a: ValueState['view'], b: ValueState['view']): boolean {
   if (a === undefined || b === undefined) return a === b;
   return sameJson(a.value, b.value);
-}
-
-/** Structural equality of JSON-like values; stops at the first difference. */
-export function sameJson(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((item, i) => sameJson(item, other[i]));
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const names = Object.keys(left);
-  if (names.length !== Object.keys(right).length) return false;
-  return names.every((name) => Object.hasOwn(right, name) && sameJson(left[name], right[name]));
 }
 
 /** Photos' pictures go to their own store as Blobs; the record keeps the rest. */

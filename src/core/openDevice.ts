@@ -12,7 +12,7 @@ import { dataUrlToBlob } from './images';
 import { isLegacyEntry, recordsFromTexts } from './migration';
 import { isFallbackEntry, localStorageDevice, readFallback } from './localStorageDevice';
 import { listRecords } from './migration';
-import { sameJson } from './localStore';
+import { sameJson } from './sameJson';
 import type { StoredRecord } from './recordList';
 import { keyDefinitions, storeKeys, type StoreKey } from './storeKeys';
 import { storageStatus } from './storageStatus';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { placeOrders, RecordList, type StoredRecord } from './recordList';
+import { RecordList, type StoredRecord } from './recordList';
+import { placeOrders } from './recordOrders';
 import { keyDefinitions, type ListKey } from './storeKeys';
 
 let counter = 0;

@@ -4,6 +4,7 @@
  * from what is held (puts of new, changed or moved elements, deletes of removed ones), found
  * by element identity, so a change of one entry in years of diary is one record.
  */
+import { placeOrders } from './recordOrders';
 import type { ListKey } from './storeKeys';
 
 export interface StoredRecord {
@@ -27,6 +28,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export class RecordList {
   private records = new Map<string, StoredRecord>();
+  /** Ids deleted since the list was loaded: an older part arriving late must not bring them back. */
+  private gone = new Set<string>();
   /** null while unknown. */
   private highest: number | undefined | null = null;
   private readonly idOfElement = new WeakMap<object, string>();
@@ -60,8 +63,14 @@ export class RecordList {
   }
 
   load(records: readonly StoredRecord[]): void {
-    this.records = new Map(records.map((record) => [record.id, record]));
-    this.highest = null;
+    this.records = new Map();
+    this.gone = new Set();
+    let highest: number | undefined;
+    for (const record of records) {
+      this.records.set(record.id, record);
+      if (highest === undefined || record.order > highest) highest = record.order;
+    }
+    this.highest = highest;
     this.rebuild();
   }
 
@@ -117,6 +126,18 @@ export class RecordList {
     this.shown = result;
   }
 
+  /**
+   * Adds the older part of a list that arrived after the rest: records of ids held or deleted
+   * meanwhile are newer news and stay as they are.
+   */
+  addOlder(records: readonly StoredRecord[]): void {
+    const changes = new Map<string, StoredRecord>();
+    for (const record of records) {
+      if (!this.records.has(record.id) && !this.gone.has(record.id)) changes.set(record.id, record);
+    }
+    this.apply(changes);
+  }
+
   private place(record: StoredRecord): unknown {
     this.idOfElement.set(record.value as object, record.id);
     return record.value;
@@ -149,6 +170,7 @@ export class RecordList {
   private deleteRecord(id: string): void {
     const before = this.records.get(id);
     this.records.delete(id);
+    this.gone.add(id);
     if (before && before.order === this.highest) this.highest = null;
   }
 
@@ -175,7 +197,7 @@ export class RecordList {
   change(input: readonly unknown[]): ListChange {
     const previous = this.shown;
     if (input === previous) return { puts: [], deletes: [], before: new Map() };
-    const next = uniqueObjects(input);
+    let next = input;
     const n = next.length;
     const m = previous.length;
     let prefix = 0;
@@ -192,6 +214,23 @@ export class RecordList {
     for (let i = prefix; i < m - suffix; i += 1)
       leaving.add(this.idOfElement.get(previous[i] as object)!);
     const middle = next.slice(prefix, n - suffix);
+    // An object given twice is two entries: each becomes a record of its own. Only the middle
+    // can repeat one (the kept ends are the list as it was).
+    const seen = new Set<unknown>();
+    let copied = false;
+    middle.forEach((element, i) => {
+      if (!isObject(element)) return;
+      const id = this.idOfElement.get(element);
+      const keptElsewhere =
+        id !== undefined && !leaving.has(id) && this.records.get(id)?.value === element;
+      if (seen.has(element) || keptElsewhere) {
+        middle[i] = { ...element };
+        copied = true;
+      } else {
+        seen.add(element);
+      }
+    });
+    if (copied) next = [...input.slice(0, prefix), ...middle, ...input.slice(n - suffix)];
     const claimed = new Set<string>();
     const ids: (string | undefined)[] = middle.map((element) => {
       const id = this.idOf(element);
@@ -260,105 +299,4 @@ export class RecordList {
       return record;
     });
   }
-}
-
-/** The list with any element that appears twice made a copy of its own, so each is one record. */
-function uniqueObjects(list: readonly unknown[]): readonly unknown[] {
-  const seen = new Set<unknown>();
-  let copy: unknown[] | undefined;
-  list.forEach((element, i) => {
-    if (!isObject(element)) return;
-    if (!seen.has(element)) {
-      seen.add(element);
-      return;
-    }
-    copy ??= [...list];
-    copy[i] = { ...element };
-  });
-  return copy ?? list;
-}
-
-/**
- * Orders for a run of elements between two neighbours (either may be missing): elements that
- * had an order keep it where it still rises (the longest rising run of them), the rest are
- * spread between their kept neighbours. Undefined when the gaps are too narrow to split.
- */
-export function placeOrders(
-  old: readonly (number | undefined)[],
-  low: number | undefined,
-  high: number | undefined,
-  /** Elements placed after the last kept one go above this too. */
-  tail?: number,
-): number[] | undefined {
-  const keep = risingToKeep(old, low, high);
-  const result: number[] = new Array(old.length);
-  let i = 0;
-  while (i < old.length) {
-    if (keep[i]) {
-      result[i] = old[i]!;
-      i += 1;
-      continue;
-    }
-    let j = i;
-    while (j < old.length && !keep[j]) j += 1;
-    let from = i > 0 ? result[i - 1] : low;
-    const to = j < old.length ? old[j] : high;
-    if (to === undefined && tail !== undefined && (from === undefined || tail > from)) from = tail;
-    const count = j - i;
-    for (let k = 1; k <= count; k += 1) {
-      let order: number;
-      if (from === undefined && to === undefined) order = k;
-      else if (from === undefined) order = to! - (count + 1 - k);
-      else if (to === undefined) order = from + k;
-      else order = from + ((to - from) * k) / (count + 1);
-      const before = k === 1 ? from : result[i + k - 2];
-      if ((before !== undefined && !(order > before)) || (to !== undefined && !(order < to))) {
-        return undefined;
-      }
-      result[i + k - 1] = order;
-    }
-    i = j;
-  }
-  return result;
-}
-
-function risingToKeep(
-  old: readonly (number | undefined)[],
-  low: number | undefined,
-  high: number | undefined,
-): boolean[] {
-  const fits = (order: number | undefined): order is number =>
-    order !== undefined &&
-    (low === undefined || order > low) &&
-    (high === undefined || order < high);
-  // The usual case, an append, a removal or an edit in place: everything still rises.
-  let last = -Infinity;
-  let rising = true;
-  for (const order of old) {
-    if (order === undefined) continue;
-    if (!fits(order) || order <= last) {
-      rising = false;
-      break;
-    }
-    last = order;
-  }
-  if (rising) return old.map((order) => order !== undefined);
-  // Longest strictly rising subsequence, by patience sorting.
-  const tails: number[] = [];
-  const previous = new Array<number>(old.length).fill(-1);
-  old.forEach((order, i) => {
-    if (!fits(order)) return;
-    let lo = 0;
-    let hi = tails.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (old[tails[mid]!]! < order) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo > 0) previous[i] = tails[lo - 1]!;
-    tails[lo] = i;
-  });
-  const keep = old.map(() => false);
-  for (let i = tails.at(-1) ?? -1; i >= 0; i = previous[i]!) keep[i] = true;
-  return keep;
 }

@@ -12,6 +12,7 @@ import { storageStatus } from './storageStatus';
 import { snapshotValues, replacementOf } from './storeSnapshot';
 import { storeKeys, type StoreKey, type StoredValues } from './storeKeys';
 import { linkTabs } from './tabs';
+import { tidyWhenQuiet } from './tidy';
 
 export { newRecordId } from './ids';
 export { storeKeys, type StoreKey, type StoredValues } from './storeKeys';
@@ -31,6 +32,7 @@ const placeholder = () =>
 let store = placeholder();
 let loaded = false;
 let link: ReturnType<typeof linkTabs> | undefined;
+let stopTidying: (() => void) | undefined;
 
 /**
  * Opens the device's store and reads every key once; the app draws its first screen only
@@ -40,6 +42,7 @@ let link: ReturnType<typeof linkTabs> | undefined;
 export async function initStore(device?: Device): Promise<void> {
   link?.close();
   link = undefined;
+  stopTidying?.();
   store = placeholder();
   loaded = false;
   if (device) {
@@ -60,6 +63,7 @@ export async function initStore(device?: Device): Promise<void> {
     loaded = true;
     if (storageStatus.current().problem === 'waiting-for-tabs') storageStatus.reportProblem(null);
     link = linkTabs(store, { watch: opened.watch });
+    stopTidying = tidyWhenQuiet(store, opened.data.stale ?? false);
   } catch (error) {
     const newer = (error as { name?: string } | null)?.name === 'VersionError';
     storageStatus.reportProblem(newer ? 'updated-elsewhere' : 'cannot-open');
@@ -89,6 +93,11 @@ export function writeStored<K extends StoreKey>(key: K, value: StoredValues[K]):
 /** Stores a screen's default for a key that holds nothing, as the very first start needs. */
 export function storeDefaultValue<K extends StoreKey>(key: K, value: StoredValues[K]): void {
   if (loaded && store.isAbsent(key)) store.write(key, value, true);
+}
+
+/** Resolves once the older part of every long list has arrived (see `readLists`). */
+export function storeComplete(): Promise<void> {
+  return store.complete();
 }
 
 /** Resolves once every change made so far is stored; false when the device refused one. */

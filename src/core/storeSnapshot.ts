@@ -30,6 +30,7 @@ async function withDataUrl(
 
 /** The held keys in key order with their values; changes still on their way are stored first. */
 export async function snapshotValues(store: LocalStore): Promise<[StoreKey, unknown][]> {
+  await store.complete();
   await store.flush();
   const result: [StoreKey, unknown][] = [];
   for (const key of storeKeys) {

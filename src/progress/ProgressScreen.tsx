@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { useLocation } from 'react-router';
 import { formatNumber } from '../core/numbers';
 import { latestWeightKg, isProfileComplete } from '../core/profile';
 import { useStoredValue } from '../core/useStoredValue';
@@ -15,8 +17,15 @@ export function ProgressScreen() {
   const bests = useStoredValue('ambrel.pbs', []);
   const photos = useStoredValue('ambrel.photos', []);
   const today = useToday();
+  const { hash } = useLocation();
+  const ready = isProfileComplete(profile.value);
 
-  if (!isProfileComplete(profile.value)) {
+  // "Go to photos" from the full-storage notice lands on the photos, not the top of the page.
+  useEffect(() => {
+    if (ready && hash === '#photos') document.getElementById('photos')?.scrollIntoView();
+  }, [ready, hash]);
+
+  if (!ready) {
     return <CompleteProfileFirst screenTitle="Progress" />;
   }
 
