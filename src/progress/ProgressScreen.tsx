@@ -25,7 +25,7 @@ export function ProgressScreen() {
     if (ready && hash === '#photos') document.getElementById('photos')?.scrollIntoView();
   }, [ready, hash]);
 
-  if (!ready) {
+  if (!isProfileComplete(profile.value)) {
     return <CompleteProfileFirst screenTitle="Progress" />;
   }
 
