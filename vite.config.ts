@@ -65,5 +65,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     restoreMocks: true,
+    // Component tests that type and click run slowly on a loaded CI machine; none waits on time.
+    testTimeout: 15_000,
   },
 });

@@ -1,3 +1,4 @@
+import { ranges, showFigure } from '../core/ranges';
 import { useEffect } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { formatLongDay, formatShortDay } from '../core/days';
@@ -79,8 +80,8 @@ export function HomeScreen() {
           <CaloriesRing kcal={totals.kcal} target={target} />
           <p className="text-sm font-semibold text-ink">
             {left > 0
-              ? `${formatNumber(roundWhole(left))} kcal remaining today`
-              : `${formatNumber(roundWhole(-left))} kcal over target`}
+              ? `${showFigure(roundWhole(left), ranges.dayKcal)} kcal remaining today`
+              : `${showFigure(roundWhole(-left), ranges.dayKcal)} kcal over target`}
           </p>
         </Card>
         <Card className="md:col-span-2">
@@ -104,15 +105,15 @@ export function HomeScreen() {
       <div className="grid grid-cols-2 gap-3 md:grid-cols-4">
         <Stat
           label="Weight"
-          value={`${formatNumber(weight)} kg`}
+          value={`${showFigure(weight, ranges.weighInKg)} kg`}
           sub={changeLine(change, formatNumber)}
         />
         <Stat
           label="To goal"
-          value={toGoal <= 0 ? 'Reached' : `${formatNumber(toGoal)} kg`}
-          sub={`goal ${formatNumber(me.goalWeightKg)} kg`}
+          value={toGoal <= 0 ? 'Reached' : `${showFigure(toGoal, ranges.weightChangeKg)} kg`}
+          sub={`goal ${showFigure(me.goalWeightKg, ranges.goalWeightKg)} kg`}
         />
-        <Stat label="BMI" value={formatNumber(bmi)} sub={bmiCategory(bmi)} />
+        <Stat label="BMI" value={showFigure(bmi, ranges.bmi)} sub={bmiCategory(bmi)} />
         <Stat
           label="Sessions"
           value={formatNumber(next.sessions)}

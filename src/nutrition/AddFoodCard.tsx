@@ -1,7 +1,7 @@
+import { ranges, showFigure } from '../core/ranges';
 import { useId, useMemo, useRef, useState } from 'react';
 import type { MealSlot } from '../core/profile';
 import { mealSlotLabel, mealSlots } from '../core/profile';
-import { formatNumber } from '../core/numbers';
 import type { FoodItem } from '../data/foods';
 import { Button, Card, Chip } from '../widgets';
 import { AmountPanel } from './AmountPanel';
@@ -86,7 +86,7 @@ export function AddFoodCard({ recents, onLog }: AddFoodCardProps) {
             {recents.map((recent) => (
               <Chip key={recent.name} onClick={() => logFood(recent)}>
                 <span className="min-w-0 wrap-anywhere">{recent.name}</span>
-                <span className="text-xs text-muted">{formatNumber(recent.kcal)}</span>
+                <span className="text-xs text-muted">{showFigure(recent.kcal, ranges.kcal)}</span>
               </Chip>
             ))}
           </div>

@@ -1,3 +1,4 @@
+import { ranges, showFigure } from '../core/ranges';
 import { useId, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { addDays, formatShortDay, type DayKey } from '../core/days';
@@ -112,7 +113,9 @@ export function FoodDiaryScreen() {
           <BarChart
             values={week.map((d) => d.kcal)}
             labels={week.map((d) => d.day.slice(-2))}
-            names={week.map((d) => `${formatShortDay(d.day)}: ${formatNumber(d.kcal)} kcal`)}
+            names={week.map(
+              (d) => `${formatShortDay(d.day)}: ${showFigure(d.kcal, ranges.dayKcal)} kcal`,
+            )}
           />
           <p className="mt-3 text-sm text-muted">Daily target: {formatNumber(target)} kcal</p>
         </Card>
@@ -154,7 +157,11 @@ function MealCard({
 
   return (
     <Card>
-      <SectionTitle title={label} right={`${formatNumber(total)} kcal`} id={headingId} />
+      <SectionTitle
+        title={label}
+        right={`${showFigure(total, ranges.dayKcal)} kcal`}
+        id={headingId}
+      />
       {entries.length === 0 ? (
         <p className="text-sm text-muted">Nothing logged.</p>
       ) : (
@@ -164,13 +171,14 @@ function MealCard({
               <div className="min-w-0">
                 <p className="text-sm font-medium wrap-anywhere text-ink">{entry.name}</p>
                 <p className="text-xs wrap-anywhere text-muted">
-                  P {formatNumber(entry.protein)}g · C {formatNumber(entry.carbs)}g · F{' '}
-                  {formatNumber(entry.fat)}g
+                  P {showFigure(entry.protein, ranges.macroG)}g · C{' '}
+                  {showFigure(entry.carbs, ranges.macroG)}g · F{' '}
+                  {showFigure(entry.fat, ranges.macroG)}g
                 </p>
               </div>
               <div className="flex shrink-0 items-center gap-2">
                 <span className="text-sm font-semibold text-ink tabular-nums">
-                  {formatNumber(entry.kcal)}
+                  {showFigure(entry.kcal, ranges.kcal)}
                 </span>
                 <Button
                   variant="danger"

@@ -1,3 +1,4 @@
+import { ranges, showFigure } from '../core/ranges';
 import { formatNumber, roundWhole } from '../core/numbers';
 import type { MacroTargets } from '../core/profile';
 import { MacroBar, ProgressRing } from '../widgets';
@@ -20,7 +21,7 @@ export function CaloriesRing({ kcal, target }: { kcal: number; target: number })
     <ProgressRing
       value={kcal}
       max={target}
-      label={formatNumber(roundWhole(kcal))}
+      label={showFigure(roundWhole(kcal), ranges.dayKcal)}
       sub={`of ${formatNumber(target)} kcal`}
     />
   );

@@ -21,12 +21,15 @@ import { useToday } from '../core/useToday';
 import { recommendProgramme } from '../training/recommendProgramme';
 import { Button, Card, NumberInput } from '../widgets';
 import {
-  failingField,
+  bodyFieldInRange,
+  bodyMessages,
   finishOnboarding,
   passesProfileCheck,
   stepCount,
+  stepProblem,
   withCurrentWeight,
   withGender,
+  type BodyField,
 } from './onboarding';
 
 const stepNames = ['You', 'Body', 'Activity', 'Goal', 'Training', 'Plan'];
@@ -46,12 +49,19 @@ export function OnboardingScreen() {
   const moved = useRef(false);
 
   useEffect(() => {
-    // A new step: the reader and the keyboard start at its heading (not on the first drawing).
-    if (moved.current) stepHeading.current?.focus();
+    // A new step: the reader and the keyboard start at its heading (not on the first drawing),
+    // or at a stored figure that needs mending, whose message is read with it.
+    if (moved.current) {
+      const wrong = document.querySelector<HTMLInputElement>(
+        '[data-onboarding-step] [aria-invalid="true"]',
+      );
+      (wrong ?? stepHeading.current)?.focus();
+    }
     moved.current = true;
   }, [step]);
 
   const ready = passesProfileCheck(profile);
+  const canContinue = stepProblem(profile, step) === null;
   const update = (changes: Partial<Profile>) =>
     setProfile((current) => ({ ...current, ...changes }));
 
@@ -90,17 +100,21 @@ export function OnboardingScreen() {
       </div>
 
       <Card>
-        <h2 ref={stepHeading} tabIndex={-1} className="sr-only">
-          Step {step} of {stepCount}: {stepNames[step - 1]}
-        </h2>
-        {step === 1 ? <YouStep profile={profile} update={update} setProfile={setProfile} /> : null}
-        {step === 2 ? (
-          <BodyStep profile={profile} firstProfile={start.firstProfile} setProfile={setProfile} />
-        ) : null}
-        {step === 3 ? <ActivityStep profile={profile} update={update} /> : null}
-        {step === 4 ? <GoalStep profile={profile} update={update} /> : null}
-        {step === 5 ? <TrainingStep profile={profile} update={update} /> : null}
-        {step === 6 ? <PlanStep profile={profile} update={update} /> : null}
+        <div data-onboarding-step className="contents">
+          <h2 ref={stepHeading} tabIndex={-1} className="sr-only">
+            Step {step} of {stepCount}: {stepNames[step - 1]}
+          </h2>
+          {step === 1 ? (
+            <YouStep profile={profile} update={update} setProfile={setProfile} />
+          ) : null}
+          {step === 2 ? (
+            <BodyStep profile={profile} firstProfile={start.firstProfile} setProfile={setProfile} />
+          ) : null}
+          {step === 3 ? <ActivityStep profile={profile} update={update} /> : null}
+          {step === 4 ? <GoalStep profile={profile} update={update} /> : null}
+          {step === 5 ? <TrainingStep profile={profile} update={update} /> : null}
+          {step === 6 ? <PlanStep profile={profile} update={update} /> : null}
+        </div>
       </Card>
 
       <div className="flex items-center justify-between gap-3">
@@ -108,7 +122,7 @@ export function OnboardingScreen() {
           Back
         </Button>
         {step < stepCount ? (
-          <Button disabled={!ready} onClick={() => setStep(step + 1)}>
+          <Button disabled={!canContinue} onClick={() => setStep(step + 1)}>
             Continue
           </Button>
         ) : (
@@ -188,13 +202,6 @@ function YouStep({
   );
 }
 
-const bodyMessages = {
-  age: 'Enter an age of 13 or more.',
-  heightCm: 'Enter a height of 120 cm or more.',
-  currentWeightKg: 'Enter a weight of 35 kg or more.',
-  goalWeightKg: 'Enter a goal weight above 0 kg.',
-} as const;
-
 function BodyStep({
   profile,
   firstProfile,
@@ -204,8 +211,7 @@ function BodyStep({
   firstProfile: boolean;
   setProfile: (change: (profile: Profile) => Profile) => void;
 }) {
-  const failing = failingField(profile);
-  const set = (field: keyof typeof bodyMessages, value: number) =>
+  const set = (field: BodyField, value: number) =>
     setProfile((current) =>
       field === 'currentWeightKg'
         ? withCurrentWeight(current, value, firstProfile)
@@ -226,7 +232,7 @@ function BodyStep({
           whole={whole}
           value={profile[field]}
           onChange={(value) => set(field, value)}
-          error={failing === field ? bodyMessages[field] : undefined}
+          error={bodyFieldInRange(profile, field) ? undefined : bodyMessages[field]}
         />
       ))}
     </div>
@@ -250,7 +256,8 @@ function ProfileNumber({
   const id = useId();
   // The text as typed ("72," on its way to "72,5"), read into the profile on every keystroke.
   const [text, setText] = useState(value === 0 ? '' : formatNumber(value));
-  const [touched, setTouched] = useState(false);
+  // A stored figure out of range is pointed out at once, so that it can be mended.
+  const [touched, setTouched] = useState(value !== 0);
   const shown = touched ? error : undefined;
   return (
     <div>

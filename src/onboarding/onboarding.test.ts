@@ -7,6 +7,7 @@ import {
   failingField,
   finishOnboarding,
   passesProfileCheck,
+  stepProblem,
   withCurrentWeight,
   withGender,
 } from './onboarding';
@@ -31,9 +32,24 @@ describe('the profile check', () => {
     [{ heightCm: 119 }, 'heightCm'],
     [{ currentWeightKg: 34.9 }, 'currentWeightKg'],
     [{ goalWeightKg: 0 }, 'goalWeightKg'],
-    [{ age: 13, heightCm: 120, currentWeightKg: 35, goalWeightKg: 0.1 }, null],
+    [{ age: 999 }, 'age'],
+    [{ age: 28.5 }, 'age'],
+    [{ heightCm: 251 }, 'heightCm'],
+    [{ currentWeightKg: 5000 }, 'currentWeightKg'],
+    [{ goalWeightKg: 24.9 }, 'goalWeightKg'],
+    [{ age: 13, heightCm: 120, currentWeightKg: 35, goalWeightKg: 25 }, null],
+    [{ age: 100, heightCm: 250, currentWeightKg: 400, goalWeightKg: 400 }, null],
   ] as const)('%j fails at %s', (changes, field) => {
     expect(failingField(makeProfile({ name: 'Thandi', ...changes }))).toBe(field);
+  });
+
+  it('holds each step up only for its own fields, so a stored figure can be mended', () => {
+    const stored = makeProfile({ name: 'Thandi', age: -5 });
+    expect(stepProblem(stored, 1)).toBeNull();
+    expect(stepProblem(stored, 2)).toBe('age');
+    expect(stepProblem({ ...stored, age: 30 }, 2)).toBeNull();
+    expect(stepProblem(stored, 3)).toBeNull();
+    expect(stepProblem(stored, 6)).toBe('age');
   });
 
   it('switches cycle tracking off for male, and leaves it off when switching back', () => {

@@ -4,26 +4,45 @@
  */
 import type { DayKey } from '../core/days';
 import type { Gender, Profile } from '../core/profile';
+import { inRange, rangeText, ranges } from '../core/ranges';
 import { flushStore, newRecordId, readStored, writeStored } from '../core/store';
 import { captureLead } from '../cloud/captureLead';
 import { recommendProgramme } from '../training/recommendProgramme';
 
 export const stepCount = 6;
 
+export const bodyFields = ['age', 'heightCm', 'currentWeightKg', 'goalWeightKg'] as const;
+export type BodyField = (typeof bodyFields)[number];
+
+/** What each body figure accepts, and what is said beside it when it is outside that. */
+export const bodyMessages: Record<BodyField, string> = {
+  age: `Enter an age ${rangeText(ranges.age)}.`,
+  heightCm: `Enter a height ${rangeText(ranges.heightCm, ' cm')}.`,
+  currentWeightKg: `Enter a weight ${rangeText(ranges.currentWeightKg, ' kg')}.`,
+  goalWeightKg: `Enter a goal weight ${rangeText(ranges.goalWeightKg, ' kg')}.`,
+};
+
+export const bodyFieldInRange = (profile: Profile, field: BodyField): boolean =>
+  inRange(ranges[field], profile[field]);
+
 /** Which field of the profile check fails, if any, in the order the steps ask for them. */
-export function failingField(
-  profile: Profile,
-): 'name' | 'age' | 'heightCm' | 'currentWeightKg' | 'goalWeightKg' | null {
+export function failingField(profile: Profile): 'name' | BodyField | null {
   if (profile.name.trim() === '') return 'name';
-  if (!(profile.age >= 13)) return 'age';
-  if (!(profile.heightCm >= 120)) return 'heightCm';
-  if (!(profile.currentWeightKg >= 35)) return 'currentWeightKg';
-  if (!(profile.goalWeightKg > 0)) return 'goalWeightKg';
-  return null;
+  return bodyFields.find((field) => !bodyFieldInRange(profile, field)) ?? null;
 }
 
-/** The one check of every step: the whole working profile, whichever step is showing. */
 export const passesProfileCheck = (profile: Profile): boolean => failingField(profile) === null;
+
+/**
+ * What keeps a step from going on: only its own fields. A stored profile with a figure out of
+ * range (an imported file can bring one) can then always be opened and mended on the step that
+ * asks for it; the last step checks everything.
+ */
+export function stepProblem(profile: Profile, step: number): 'name' | BodyField | null {
+  if (step === 1) return profile.name.trim() === '' ? 'name' : null;
+  if (step === 2) return bodyFields.find((field) => !bodyFieldInRange(profile, field)) ?? null;
+  return step >= stepCount ? failingField(profile) : null;
+}
 
 /** Choosing "male" switches cycle tracking off; choosing "female" leaves it as it is. */
 export function withGender(profile: Profile, gender: Gender): Profile {

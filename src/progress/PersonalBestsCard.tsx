@@ -1,5 +1,5 @@
+import { ranges, showFigure } from '../core/ranges';
 import { formatShortDay } from '../core/days';
-import { formatNumber } from '../core/numbers';
 import { Card, EmptyState, SectionTitle } from '../widgets';
 import { rankPersonalBests, type PersonalBest } from './weights';
 
@@ -50,10 +50,11 @@ export function PersonalBestsCard({ bests }: { bests: readonly PersonalBest[] })
                     {name}
                   </th>
                   <td className={`${figure} text-muted tabular-nums`}>
-                    {formatNumber(best.weight)} kg x {formatNumber(best.reps)}
+                    {showFigure(best.weight, ranges.setWeightKg)} kg x{' '}
+                    {showFigure(best.reps, ranges.reps)}
                   </td>
                   <td className={`${figure} font-semibold text-accent tabular-nums`}>
-                    {formatNumber(best.e1rm)} kg
+                    {showFigure(best.e1rm, ranges.e1rmKg)} kg
                   </td>
                   <td className={`${cell} text-muted`}>{formatShortDay(best.date)}</td>
                 </tr>

@@ -1,6 +1,6 @@
+import { ranges, showFigure } from '../core/ranges';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { formatNumber } from '../core/numbers';
 import { latestWeightKg, isProfileComplete } from '../core/profile';
 import { useStoredValue } from '../core/useStoredValue';
 import { useToday } from '../core/useToday';
@@ -56,7 +56,7 @@ export function ProgressScreen() {
         <BarChart
           values={weekly.map((bar) => bar.kg)}
           labels={weekly.map((bar) => bar.label)}
-          names={weekly.map((bar) => `${bar.label}: ${formatNumber(bar.kg)} kg`)}
+          names={weekly.map((bar) => `${bar.label}: ${showFigure(bar.kg, ranges.weighInKg)} kg`)}
         />
       </Card>
 

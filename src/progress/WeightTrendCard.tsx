@@ -1,3 +1,4 @@
+import { ranges, showFigure } from '../core/ranges';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { formatShortDay, isDayKey, type DayKey } from '../core/days';
 import { withListKeys } from '../core/listKeys';
@@ -129,7 +130,7 @@ export function WeightTrendCard({ weights, currentKg, today }: WeightTrendCardPr
               <li key={key} className="flex items-center justify-between gap-3 py-1.5">
                 <span className="text-sm text-muted">{day}</span>
                 <span className="ml-auto text-sm font-semibold text-ink tabular-nums">
-                  {formatNumber(entry.kg)} kg
+                  {showFigure(entry.kg, ranges.weighInKg)} kg
                 </span>
                 <Button
                   variant="danger"

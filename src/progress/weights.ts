@@ -2,8 +2,9 @@
  * Weigh-ins and personal bests as the progress screen shows them: pure functions over the
  * stored lists, with "today" and the profile passed in.
  */
+import { ranges, showFigure } from '../core/ranges';
 import { formatShortDay, type DayKey } from '../core/days';
-import { formatNumber, parseDecimal, round1 } from '../core/numbers';
+import { parseDecimal, round1 } from '../core/numbers';
 import { latestWeightKg, type Profile, type WeightEntry } from '../core/profile';
 import type { PersonalBest } from '../core/records';
 import { newRecordId } from '../core/store';
@@ -66,16 +67,19 @@ export function weightStats(profile: Profile, weights: readonly WeightEntry[]): 
   const change = round1(current - profile.startWeightKg);
   const toGoal = round1(current - profile.goalWeightKg);
   return [
-    { label: 'Start', value: `${formatNumber(profile.startWeightKg)} kg` },
-    { label: 'Current', value: `${formatNumber(current)} kg` },
+    { label: 'Start', value: `${showFigure(profile.startWeightKg, ranges.weighInKg)} kg` },
+    { label: 'Current', value: `${showFigure(current, ranges.weighInKg)} kg` },
     {
       label: 'Total change',
-      value: `${change > 0 ? '+' : ''}${formatNumber(change)} kg`,
+      value: `${change > 0 ? '+' : ''}${showFigure(change, ranges.weightChangeKg)} kg`,
       sub: change < 0 ? 'down' : change > 0 ? 'up' : 'steady',
     },
     // Whatever the goal's direction: a user gaining towards it who is still below it also
     // reads "Goal reached".
-    { label: 'To goal', value: toGoal <= 0 ? 'Goal reached' : `${formatNumber(toGoal)} kg` },
+    {
+      label: 'To goal',
+      value: toGoal <= 0 ? 'Goal reached' : `${showFigure(toGoal, ranges.weightChangeKg)} kg`,
+    },
   ];
 }
 

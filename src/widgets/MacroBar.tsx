@@ -1,3 +1,4 @@
+import { ranges, showFigure } from '../core/ranges';
 import { formatNumber, roundWhole } from '../core/numbers';
 
 interface MacroBarProps {
@@ -14,7 +15,7 @@ export function macroPercent(current: number, target: number): number {
 
 export function MacroBar({ name, current, target, color }: MacroBarProps) {
   const percent = macroPercent(current, target);
-  const figures = `${formatNumber(roundWhole(current))} / ${formatNumber(target)} g`;
+  const figures = `${showFigure(roundWhole(current), ranges.dayMacroG)} / ${formatNumber(target)} g`;
   return (
     <div>
       <div className="mb-1 flex items-baseline justify-between text-sm">
