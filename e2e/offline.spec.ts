@@ -12,6 +12,7 @@ import {
   waitForOfflineCache,
   workerRegistrations,
 } from './pages/offlineCache';
+import { builtApp, nextRelease, startReleaseServer } from './pages/releaseServer';
 import { makeProfile } from '../src/test/fixtures';
 
 const profile = makeProfile({ name: 'Thandi', gender: 'female' });
@@ -51,6 +52,17 @@ async function waitUntilStored(page: Page, path: string): Promise<void> {
   await expect.poll(() => storedPaths(page)).toContain(path);
 }
 
+/** Asks for the worker afresh and resolves once the next release's worker controls the page. */
+async function replaceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const replaced = new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    await (await navigator.serviceWorker.ready).update();
+    await replaced;
+  });
+}
+
 test.describe('the offline cache', () => {
   test('fails page loads offline when nothing is stored', async ({ page, context }) => {
     await startOnline(page);
@@ -60,36 +72,11 @@ test.describe('the offline cache', () => {
     await expect(page.goto('/')).rejects.toThrow(/net::ERR_FAILED/);
   });
 
-  test('answers a stored page from its copy and a page never loaded with the start page', async ({
-    page,
-    context,
-  }) => {
-    await seedStore(page, { 'ambrel.profile': profile });
-    await markPage(context, '/calories');
-    await startOnline(page);
-    await page.goto('/calories');
-    await waitUntilStored(page, '/calories');
-    expect(await storedPaths(page)).not.toContain('/habits');
-
-    await context.unrouteAll();
-    await context.setOffline(true);
-    await page.goto('/calories');
-    await expect(page.locator('meta[name="copy-of"]')).toHaveAttribute('content', '/calories');
-    await expect(page.getByRole('heading', { level: 1, name: 'Calorie Tracker' })).toBeVisible();
-
-    await page.goto('/habits');
-    await expect(page.locator('meta[name="copy-of"]')).toHaveCount(0);
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await expect(page.getByText('This page could not be found.')).toHaveCount(0);
-  });
-
-  test('shows a failed page as the network sent it and keeps the older copy', async ({
+  test('shows a failed page as the network sent it, and the start page when offline', async ({
     page,
     context,
   }) => {
     await startOnline(page);
-    await page.goto('/progress');
-    await waitUntilStored(page, '/progress');
     await context.route('**/progress', (route) =>
       route.fulfill({ status: 500, contentType: 'text/html', body: '<p>Server trouble</p>' }),
     );
@@ -98,12 +85,93 @@ test.describe('the offline cache', () => {
     await expect(page.getByText('Server trouble')).toBeVisible();
 
     await context.unrouteAll();
-    await page.goto('/');
-    expect((await storedCopy(page, '/progress'))?.status).toBe(200);
     await context.setOffline(true);
     await page.goto('/progress');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await expect(page.getByText('Server trouble')).toHaveCount(0);
+  });
+
+  test('answers every page offline with the start page of its own release, and stores none', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, { 'ambrel.profile': profile });
+    await markPage(context, '/calories');
+    await startOnline(page);
+    await page.goto('/calories');
+    await expect(page.locator('meta[name="copy-of"]')).toHaveAttribute('content', '/calories');
+    // A page shown is never kept: only the start page stored at install is.
+    expect((await storedPaths(page)).filter((path) => !path.startsWith('/assets/')).sort()).toEqual(
+      ['/', '/__ambrel/release'],
+    );
+
+    await context.unrouteAll();
+    await context.setOffline(true);
+    for (const [path, heading] of [
+      ['/calories', 'Calorie Tracker'],
+      ['/habits', 'Habit Tracker'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.locator('meta[name="copy-of"]')).toHaveCount(0);
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    }
+  });
+
+  test('starts every route offline on the release installed last, never an older copy', async ({
+    page,
+    context,
+  }) => {
+    const server = await startReleaseServer(builtApp);
+    try {
+      await seedStore(page, { 'ambrel.profile': profile });
+      await page.goto(`${server.origin}/`);
+      await waitForOfflineCache(page);
+      for (const path of ['/calories', '/habits', '/progress']) {
+        await page.goto(`${server.origin}${path}`);
+        await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      }
+      // The next release is deployed; one online start installs its worker.
+      server.serve(nextRelease('next'));
+      await replaceWorker(page);
+
+      await context.setOffline(true);
+      for (const path of ['/', '/calories', '/workouts', '/habits', '/progress', '/account']) {
+        await page.goto(`${server.origin}${path}`);
+        await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'next');
+        await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('keeps the files of the current and the previous release, and prunes older ones', async ({
+    page,
+  }) => {
+    const server = await startReleaseServer(builtApp);
+    try {
+      await page.goto(`${server.origin}/`);
+      await waitForOfflineCache(page);
+      // A file of a release two back, and one of the release before this one, in its note.
+      await page.evaluate(async () => {
+        const cache = await caches.open('ambrel-v1');
+        await cache.put('/assets/two-back-1a2b.js', new Response('old'));
+        await cache.put('/assets/previous-3c4d.js', new Response('previous'));
+        const current = (await (await cache.match('/__ambrel/release'))!.json()) as string[];
+        await cache.put(
+          '/__ambrel/release',
+          Response.json([...current, '/assets/previous-3c4d.js']),
+        );
+      });
+      server.serve(nextRelease('pruning'));
+      await replaceWorker(page);
+      await expect.poll(() => storedPaths(page)).not.toContain('/assets/two-back-1a2b.js');
+      const stored = await storedPaths(page);
+      expect(stored).toContain('/assets/previous-3c4d.js');
+      expect(stored).toEqual(expect.arrayContaining(builtScriptsAndStyles()));
+    } finally {
+      await server.close();
+    }
   });
 
   test('answers a stored versioned asset from the cache though the server has a newer one', async ({
@@ -221,6 +289,37 @@ test.describe('the offline cache', () => {
       await page.goto(route);
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       await expect(shell.activeEntries()).toHaveCount(1);
+    }
+  });
+});
+
+test.describe('a release deployed while a page is open', () => {
+  // With no offline worker to keep the older release's files.
+  test.use({ serviceWorkers: 'block' });
+
+  test('reloads once for a screen whose code the server no longer has, then opens it', async ({
+    page,
+  }) => {
+    const server = await startReleaseServer(builtApp);
+    try {
+      await seedStore(page, { 'ambrel.profile': profile });
+      // The page is opened on a release whose habit screen the server no longer has (a deploy
+      // landed before the page fetched it); the load after that starts the new release.
+      const screen = builtScriptsAndStyles().find((path) => path.includes('HabitTrackerScreen'))!;
+      server.goneUntilPage([screen], 2);
+      await page.goto(`${server.origin}/`);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      const reloaded = page.waitForEvent('load');
+      await page
+        .getByRole('navigation', { name: 'Main' })
+        .filter({ visible: true })
+        .getByRole('link', { name: 'Habits' })
+        .click();
+      await reloaded;
+      await expect(page.getByRole('heading', { level: 1, name: 'Habit Tracker' })).toBeVisible();
+      await expect(page.getByText('Something went wrong on this screen.')).toHaveCount(0);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -359,6 +359,17 @@ describe('two tabs on one device', () => {
     expect(names(device.json('ambrel.foods'))).toEqual(['y2', 'z']);
   });
 
+  it('keep one weigh-in for a day that both tabs logged, the later one', async () => {
+    const device = memoryDevice();
+    const [a, b] = [await tab(device), await tab(device)];
+    a.store.write('ambrel.weights', [{ id: 'wa', date: '2024-03-05', kg: 70 }]);
+    b.store.write('ambrel.weights', [{ id: 'wb', date: '2024-03-05', kg: 71 }]);
+    await Promise.all([a.store.flush(), b.store.flush()]);
+    await settle();
+    expect(device.json('ambrel.weights')).toEqual([{ id: 'wb', date: '2024-03-05', kg: 71 }]);
+    for (const { store } of [a, b]) expect(store.read('ambrel.weights', [])).toHaveLength(1);
+  });
+
   it('keep both tabs’ profile fields and habit ticks', async () => {
     const device = memoryDevice({
       values: new Map<StoreKey, unknown>([

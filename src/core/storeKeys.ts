@@ -141,7 +141,8 @@ export const keyDefinitions: { readonly [K in StoreKey]: KeyDefinition } = {
   },
   'ambrel.activeProgram': { kind: 'value', read: text, merge: 'whole' },
   'ambrel.foods': list('foods', isFoodEntry),
-  'ambrel.weights': list('weights', isWeightEntry),
+  // One weigh-in a day: two tabs (or devices) logging the same day write the same record.
+  'ambrel.weights': list('weights', isWeightEntry, { nameOf: (entry) => entry.date }),
   'ambrel.photos': list('photos', isProgressPhoto, { image: 'image' }),
   'ambrel.workouts': list('workouts', isWorkoutRecord),
   'ambrel.habits': list('habits', isHabit),

@@ -89,10 +89,36 @@ const lazyScreens = new Map(
         // React only calls then() on what the loader returns; a Promise would resolve a tick late.
         return ready as unknown as Promise<{ default: ComponentType }>;
       }
-      return load(route).then(() => ({ default: loadedScreens.get(route.path)! }));
+      return load(route).then(
+        () => ({ default: loadedScreens.get(route.path)! }),
+        (error: unknown) => {
+          // Held, never settled, while the page reloads: no error screen flashes meanwhile.
+          if (reloadOnceForMissingCode()) return new Promise<never>(() => undefined);
+          throw error;
+        },
+      );
     }),
   ]),
 );
+
+const reloadedForCode = 'ambrel.reloadedForCode';
+
+/**
+ * A screen's code that cannot be fetched is most often a release deployed since this page
+ * loaded, whose server no longer has the older files: one reload starts the new release. Only
+ * once a minute, so that a file that is truly missing ends on the error screen, not in a loop.
+ */
+export function reloadOnceForMissingCode(reload = () => window.location.reload()): boolean {
+  try {
+    const last = Number(sessionStorage.getItem(reloadedForCode));
+    if (Number.isFinite(last) && Date.now() - last < 60_000) return false;
+    sessionStorage.setItem(reloadedForCode, String(Date.now()));
+  } catch {
+    return false;
+  }
+  reload();
+  return true;
+}
 
 /** Loads the screen of the address being opened, so the first drawing needs no fallback. */
 export function preloadRoute(pathname: string): Promise<void> {

@@ -7,8 +7,23 @@ export const offlineCacheName = 'ambrel-v1';
 /** Where the build puts its scripts and style sheets, each named after a fingerprint of its content. */
 export const versionedAssetPrefix = '/assets/';
 
-/** The page every route is drawn from, and the answer for a page never loaded online. */
+/** The page every route is drawn from, and the answer to every navigation made offline. */
 export const startPage = '/';
+
+/**
+ * Where the cache notes which scripts and styles each release holds: the one now installed,
+ * and the one before it, whose files a page still open on it may yet ask for.
+ */
+export const releaseNote = '/__ambrel/release';
+export const previousReleaseNote = '/__ambrel/previous-release';
+
+/**
+ * What stays in the cache once a release is active: its own files, the previous release's, the
+ * start page and the notes. Older releases' fingerprinted files only take up room.
+ */
+export function keptPaths(current: readonly string[], previous: readonly string[]): Set<string> {
+  return new Set([...current, ...previous, startPage, releaseNote, previousReleaseNote]);
+}
 
 export type CacheRule = 'network' | 'cacheFirst' | 'networkFirst';
 

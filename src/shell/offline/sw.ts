@@ -1,6 +1,13 @@
 // The offline cache: built on its own to "/sw.js", a fixed address the browser checks for
 // updates at every start, so that an installed copy starts and moves between screens offline.
-import { cacheRule, offlineCacheName, startPage } from './cacheRules';
+import {
+  cacheRule,
+  keptPaths,
+  offlineCacheName,
+  previousReleaseNote,
+  releaseNote,
+  startPage,
+} from './cacheRules';
 
 declare const self: ServiceWorkerGlobalScope;
 // Written in by the build: every script and style sheet of this release.
@@ -11,10 +18,14 @@ self.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(offlineCacheName);
       // Screens load their code when first opened, so only code stored now lets a screen not yet
-      // visited open offline. The start page loaded before this worker existed, so it never
-      // passed through it: it is stored here too. One failed file fails the install, which is
-      // tried again at the next start rather than leaving screens that cannot open.
+      // visited open offline. The start page is this release's own: every navigation made
+      // offline is answered with it, so that every route starts the same release. One failed
+      // file fails the install, which is tried again at the next start rather than leaving
+      // screens that cannot open.
       await cache.addAll([...__VERSIONED_ASSETS__, startPage]);
+      const before = await cache.match(releaseNote);
+      if (before) await cache.put(previousReleaseNote, before);
+      await cache.put(releaseNote, Response.json(__VERSIONED_ASSETS__));
       // Takes over at once instead of waiting for pages of an older release to close.
       await self.skipWaiting();
     })(),
@@ -29,6 +40,7 @@ self.addEventListener('activate', (event) => {
       await Promise.all(
         names.filter((name) => name !== offlineCacheName).map((name) => caches.delete(name)),
       );
+      await pruneOlderReleases();
       // Pages opened before this worker existed are served by it from now on.
       await self.clients.claim();
     })(),
@@ -45,6 +57,20 @@ self.addEventListener('fetch', (event) => {
 // A server's Vary header (Origin, Accept) would make a copy stored at install miss the page's own
 // request; but a fingerprinted file, and every copy of the app page, is the same for any asker.
 const sameContent: CacheQueryOptions = { ignoreVary: true };
+
+/** Keeps this release's files and the previous one's; anything older goes. */
+async function pruneOlderReleases(): Promise<void> {
+  const cache = await caches.open(offlineCacheName);
+  const previous = await cache.match(previousReleaseNote);
+  const older: string[] = previous ? await previous.json().catch(() => []) : [];
+  const kept = keptPaths(__VERSIONED_ASSETS__, older);
+  const requests = await cache.keys();
+  await Promise.all(
+    requests
+      .filter((request) => !kept.has(new URL(request.url).pathname))
+      .map((request) => cache.delete(request)),
+  );
+}
 
 /** Stores a copy of a success only; a full device keeps the older copy and the answer stands. */
 function keep(event: FetchEvent, response: Response): void {
@@ -69,20 +95,14 @@ async function cacheFirst(event: FetchEvent): Promise<Response> {
 }
 
 async function networkFirst(event: FetchEvent): Promise<Response> {
-  let response: Response;
   try {
-    response = await fetch(event.request);
+    // Shown whatever its status (a 404 stays a 404), and never stored: a page kept from an
+    // earlier release would start that release offline, and an address may carry a sign-in code.
+    return await fetch(event.request);
   } catch {
-    // Every route draws from the same app page, so the start page stands in for one never
-    // loaded online; with neither stored, the page load fails as it would with no worker.
+    // Every route draws from the same app page: this release's own, stored at install. With
+    // none stored, the page load fails as it would with no worker.
     const cache = await caches.open(offlineCacheName);
-    return (
-      (await cache.match(event.request, sameContent)) ??
-      (await cache.match(startPage, sameContent)) ??
-      Response.error()
-    );
+    return (await cache.match(startPage, sameContent)) ?? Response.error();
   }
-  // The network's answer is shown whatever its status (a 404 stays a 404); only successes are kept.
-  keep(event, response);
-  return response;
 }
