@@ -92,7 +92,7 @@ test.describe('a first start', () => {
     await setUp.continueButton().click();
     await setUp.field('Age').fill('12');
     await expect(setUp.continueButton()).toBeDisabled();
-    await expect(page.getByText('Enter an age of 13 or more.')).toBeVisible();
+    await expect(page.getByText('Enter an age from 13 to 100.')).toBeVisible();
     await setUp.field('Age').fill('35');
     await setUp.field('Current weight (kg)').fill('82,5');
     await expect(setUp.continueButton()).toBeEnabled();

@@ -213,6 +213,20 @@ test.describe('the local store', () => {
     ).toEqual([]);
   });
 
+  test('keeps two tabs on the localStorage fallback in step', async ({ context }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { get: () => undefined });
+    });
+    const first = await context.newPage();
+    await seedStore(first, { 'ambrel.profile': profile });
+    await first.goto('/calories');
+    const second = await openCalories(context);
+    await logCustomFood(first, 'From tab one', '100');
+    await expect(breakfast(second).getByText('From tab one', { exact: true })).toBeVisible();
+    await logCustomFood(second, 'From tab two', '100');
+    await expect(breakfast(first).getByText('From tab two', { exact: true })).toBeVisible();
+  });
+
   test('says the saved data cannot be opened instead of showing an empty app', async ({ page }) => {
     await seedStore(page, { 'ambrel.profile': profile });
     await page.addInitScript(() => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runLogicBenchmarks } from './bench/logic.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
+import { benchPageEnd } from './bench/pageEnd.mjs';
 import { benchProgress } from './bench/progress.mjs';
 import { benchStore } from './bench/store.mjs';
 import { ensureChromium, ensureDependencies, root, runOrExit, startPreview } from './lib.mjs';
@@ -74,6 +75,7 @@ try {
   if (wanted('logic')) await runLogicBenchmarks();
   if (wanted('store')) await benchStore(browser, `http://127.0.0.1:${port}`);
   if (wanted('progress')) await benchProgress(browser, `http://127.0.0.1:${port}`);
+  if (wanted('pageEnd')) await benchPageEnd(browser, `http://127.0.0.1:${port}`);
   if (wanted('lighthouse')) {
     await benchLighthouse(root, `http://127.0.0.1:${port}/`, ensureChromium());
   }

@@ -85,7 +85,9 @@ export function linkTabs(
       if (isStoreKey(key)) store.setRevision(key, revision);
   };
 
-  if (channel) {
+  // On the localStorage fallback the storage events are the announcements: they arrive with the
+  // entries, while a message can come before this tab's copy of localStorage has them.
+  if (channel && !options.watch) {
     channel.onmessage = (event: MessageEvent<Message | undefined>) => {
       const message = event.data;
       if (!message || message.tab === tab) return;

@@ -68,7 +68,11 @@ export function OnboardingScreen() {
   const finish = async () => {
     if (!ready || saving) return;
     setSaving(true);
-    const kept = await finishOnboarding(profile, today);
+    const kept = await finishOnboarding(
+      profile,
+      today,
+      start.firstProfile ? undefined : start.profile,
+    );
     setSaving(false);
     // Refused by the device: the frame says so, and the answers stay on screen for a retry.
     if (kept) navigate('/');

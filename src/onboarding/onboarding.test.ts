@@ -8,6 +8,7 @@ import {
   finishOnboarding,
   passesProfileCheck,
   stepProblem,
+  withAnswers,
   withCurrentWeight,
   withGender,
 } from './onboarding';
@@ -41,6 +42,20 @@ describe('the profile check', () => {
     [{ age: 100, heightCm: 250, currentWeightKg: 400, goalWeightKg: 400 }, null],
   ] as const)('%j fails at %s', (changes, field) => {
     expect(failingField(makeProfile({ name: 'Thandi', ...changes }))).toBe(field);
+  });
+
+  it('keeps a field another tab changed while the set-up was open, unless changed here too', () => {
+    const opened = makeProfile({ name: 'Thandi', cycleTracking: false, age: 30 });
+    const storedNow = { ...opened, cycleTracking: true, age: 31 };
+    const answers = { ...opened, name: 'Lerato ', age: 32 };
+    expect(withAnswers(storedNow, answers, opened)).toEqual({
+      ...opened,
+      name: 'Lerato',
+      cycleTracking: true,
+      age: 32,
+    });
+    // A first set-up stores its answers whole.
+    expect(withAnswers(null, answers, undefined)).toEqual({ ...answers, name: 'Lerato' });
   });
 
   it('holds each step up only for its own fields, so a stored figure can be mended', () => {

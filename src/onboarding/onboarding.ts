@@ -61,6 +61,24 @@ export function withCurrentWeight(profile: Profile, kg: number, firstProfile: bo
   };
 }
 
+/**
+ * The profile to store: the answers the user changed since the set-up opened, laid over the
+ * profile as it is stored now. A field another tab changed meanwhile (the cycle switch) stays,
+ * unless the user changed that same field here.
+ */
+export function withAnswers(
+  storedNow: Profile | null,
+  answers: Profile,
+  openedWith: Profile | undefined,
+): Profile {
+  const trimmed = { ...answers, name: answers.name.trim() };
+  if (!storedNow || !openedWith) return trimmed;
+  const changed = (Object.keys(trimmed) as (keyof Profile)[]).filter(
+    (field) => trimmed[field] !== openedWith[field],
+  );
+  return { ...storedNow, ...Object.fromEntries(changed.map((field) => [field, trimmed[field]])) };
+}
+
 /** Whether finishing sends the address to the lead list. */
 export const sendsLead = (profile: Profile): boolean =>
   profile.emailConsent && profile.email.includes('@');
@@ -71,8 +89,12 @@ export const sendsLead = (profile: Profile): boolean =>
  * none is active; then, once the device has kept it, the lead in the background when the user
  * asked for it. Resolves whether the device stored it all; when it refused, nothing of it shows.
  */
-export async function finishOnboarding(profile: Profile, today: DayKey): Promise<boolean> {
-  const stored: Profile = { ...profile, name: profile.name.trim() };
+export async function finishOnboarding(
+  profile: Profile,
+  today: DayKey,
+  openedWith?: Profile,
+): Promise<boolean> {
+  const stored: Profile = withAnswers(readStored('ambrel.profile', null), profile, openedWith);
   const weights = readStored('ambrel.weights', []);
   const sameWeighIn = weights.some(
     (entry) => entry.date === today && entry.kg === stored.currentWeightKg,
