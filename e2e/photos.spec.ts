@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readStore, seedStore } from './pages/appShell';
 import {
   brokenJpegFile,
+  halfTransparentPng,
   jpegFile,
   photoDataUrl,
   pngFile,
@@ -62,6 +63,18 @@ test.describe('progress photos', () => {
     expect(upright!.bottom[0]).toBeLessThan(60);
     await expect(progress.photosCard().getByRole('heading', { name: 'March 2024' })).toBeVisible();
     await expect(progress.tiles().first()).toHaveAccessibleName('Check-in Tue, 05 Mar');
+  });
+
+  test('lays a picture with transparent parts on white', async ({ page }) => {
+    await seedStore(page, { 'ambrel.profile': profile });
+    const progress = new ProgressPage(page);
+    await progress.open();
+    await progress.addPhoto(halfTransparentPng(300, 400));
+    await expect(progress.tiles()).toHaveCount(1);
+    const [picture] = await progress.storedPictures();
+    expect(picture!.top.every((channel) => channel > 240)).toBe(true);
+    expect(picture!.bottom[2]).toBeGreaterThan(200);
+    expect(picture!.bottom[0]).toBeLessThan(60);
   });
 
   test('says which files it cannot use, and stores nothing for them', async ({ page }) => {

@@ -29,6 +29,15 @@ export function pngFile(width: number, height: number, name = 'picture.png'): Te
   return { name, mimeType: 'image/png', buffer: halves(width, height).toBuffer('image/png') };
 }
 
+/** A PNG whose top half is transparent and bottom half opaque blue. */
+export function halfTransparentPng(width: number, height: number): TestFile {
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#0000ff';
+  context.fillRect(0, Math.ceil(height / 2), width, height);
+  return { name: 'cut-out.png', mimeType: 'image/png', buffer: canvas.toBuffer('image/png') };
+}
+
 export function textFile(): TestFile {
   return { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Not a picture.') };
 }
